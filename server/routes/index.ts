@@ -1,0 +1,18 @@
+// Every route module of the API. Each registers its paths, relative to /api/front/, on the API app.
+// Routes read the state at request time: a reset refills the same state object.
+import type { MallHono } from '../env'
+import type { MallState } from '../state'
+import * as auth from './auth'
+import * as cart from './cart'
+import * as product from './product'
+import * as user from './user'
+
+export interface RouteModule {
+  register(api: MallHono, state: MallState): void
+}
+
+export const ROUTE_MODULES: readonly RouteModule[] = [auth, user, product, cart]
+
+export function registerRoutes(api: MallHono, state: MallState): void {
+  for (const m of ROUTE_MODULES) m.register(api, state)
+}

@@ -1,0 +1,31 @@
+// Every local-storage key of the app frame, in one place.
+
+export const cacheKeys = {
+  /** JSON list of `CartGroup`: the store's cart mirror. */
+  CART_LIST: 'cartList',
+  /** The page a phone binding relaunches at; the user centre empties it before `toLogin`. */
+  BACK_URL: 'login_back_url',
+  /** The login token, with the user id and the user saved beside it. */
+  TOKEN: 'LOGIN_STATUS_TOKEN',
+  UID: 'UID',
+  USER_INFO: 'USER_INFO',
+  /** A `ThemeName` text. */
+  THEME: 'theme',
+  PUBLIC_LOGIN_TYPE: 'publicLoginType',
+  /** Platform storage, not Cache. */
+  COMPANY_NAME: 'companyName',
+  /** Platform storage, not Cache. */
+  MOBILE_LOGIN_LOGO: 'mobileLoginLogo',
+  HEADER_HEIGHT: 'headerHeight',
+  /** JSON list of the new user's coupons. */
+  NEW_GIFT: 'newGift',
+  /** The inviter's id, sent by the next login. */
+  SPREAD: 'spread',
+  /** Platform storage, written by `getLocation`. */
+  USER_LATITUDE: 'user_latitude',
+  USER_LONGITUDE: 'user_longitude',
+  /** The region list of `getCityList`. */
+  CITY_LIST: 'cityList',
+} as const
+
+export type CacheKey = (typeof cacheKeys)[keyof typeof cacheKeys]

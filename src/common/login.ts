@@ -1,0 +1,60 @@
+// The login gate: opening the login page, the request layer's token check, the launch token check.
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { installRequestHooks } from '@/net/request'
+import { tokenIsExistApi } from '@/net/api/common'
+import { store, type AppStore } from '@/state'
+import { Cache } from './cache'
+import { cacheKeys } from './cacheKeys'
+
+export const LOGIN_PAGE = '/pages/users/login/index'
+
+// set while a push of the login page is under way, so a burst of refused calls opens one page
+let opening = false
+
+function loginPageOnTop(): boolean {
+  const pages = getCurrentPages()
+  return pages.length > 0 && pages[pages.length - 1].path === LOGIN_PAGE
+}
+
+/** Opens the login page on top; does nothing while it is already there. Records no page. */
+export function toLogin(..._ignored: unknown[]): void {
+  if (opening || loginPageOnTop()) return
+  opening = true
+  navigateTo({ url: LOGIN_PAGE })
+    .catch(() => undefined)
+    .finally(() => {
+      opening = false
+    })
+}
+
+function storedToken(): string {
+  return Cache.getText(cacheKeys.TOKEN)
+}
+
+/** True only while storage holds a token that the store lacks. */
+export function checkLogin(target: AppStore = store): boolean {
+  return storedToken() !== '' && !target.state.app.token
+}
+
+export const LoginAuth = {
+  /** Whether the stored token is still valid: false without asking when none is stored, false on failure. */
+  async getTokenIsExist(): Promise<boolean> {
+    if (!storedToken()) return false
+    try {
+      const res = await tokenIsExistApi()
+      return res.data === true
+    } catch {
+      return false
+    }
+  },
+}
+
+/** Hands the request layer the token, LOGOUT and the gate. Run once at start, before any call. */
+export function installLoginGate(target: AppStore = store): void {
+  installRequestHooks({
+    getToken: () => target.state.app.token,
+    logout: () => target.commit('LOGOUT'),
+    checkLogin: () => checkLogin(target),
+    toLogin,
+  })
+}

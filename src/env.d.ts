@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_HTTP_REQUEST_URL?: string
+  readonly VITE_HTTP_H5_URL?: string
+  readonly VITE_TOKENNAME?: string
+  readonly VITE_STATIC_URL?: string
+  readonly VITE_KEFU_URL?: string
+  readonly VITE_E2E_HOOKS?: string
+  readonly VITE_MALL_MER_ID?: string
+  readonly VITE_CONTACT_EMAIL?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,230 @@
+// Module `cart`: the mirror of the server's cart, written whole to storage after every change.
+import type { ActionTree, Module, MutationTree } from 'vuex'
+import { Cache } from '@/common/cache'
+import { cacheKeys } from '@/common/cacheKeys'
+import { getCartList } from '@/net/api/order'
+import type { CartGroup, CartId, CartItem } from '@/types/cart'
+import type { RootState } from './index'
+
+export interface CartState {
+  /** Absent until loaded or read back from storage. */
+  cartList: CartGroup[] | undefined
+}
+
+export interface CartLinePayload {
+  merId: CartId
+  id: CartId
+  num: number
+}
+
+export interface CartCheckPayload {
+  merId: CartId
+  /** Absent: the whole group. */
+  id?: CartId | null
+  check: boolean
+}
+
+export interface MerchantFlagPayload {
+  merId: CartId
+  check: boolean
+}
+
+export interface CartIdsCheckPayload {
+  cartIds: CartId[]
+  check: boolean
+}
+
+export interface CartDeletePayload {
+  merId: CartId
+  /** Absent: the whole group. */
+  id?: CartId | null
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function isGroup(v: unknown): v is CartGroup {
+  return isRecord(v) && Array.isArray(v.cartInfoList) && v.cartInfoList.every(isRecord)
+}
+
+/** The stored cart, or absent when nothing usable is stored (unparsable text, not a list of groups). */
+export function readStoredCart(): CartGroup[] | undefined {
+  const raw = Cache.get(cacheKeys.CART_LIST)
+  if (typeof raw !== 'string' || raw === '') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+  return Array.isArray(parsed) && parsed.every(isGroup) ? parsed : undefined
+}
+
+/** Ids compare by value: the text "35" is the merchant 35. */
+function same(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+function isAbsent(id: unknown): boolean {
+  return id === undefined || id === null || id === ''
+}
+
+function listOf(state: CartState): CartGroup[] {
+  if (!Array.isArray(state.cartList)) state.cartList = []
+  return state.cartList
+}
+
+function groupOf(state: CartState, merId: unknown): CartGroup | undefined {
+  return listOf(state).find((g) => same(g.merId, merId))
+}
+
+function lineOf(group: CartGroup | undefined, id: unknown): CartItem | undefined {
+  return group?.cartInfoList.find((l) => same(l.id, id))
+}
+
+function idsOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : isAbsent(v) ? [] : [v]
+}
+
+/** The module, with its own persistence flag and newest-load ticket. */
+export function createCartModule(): Module<CartState, RootState> {
+  // set by the last mutation whose write to storage failed; read by the action that committed it
+  let writeFailed = false
+  let newestLoad: Promise<CartGroup[] | undefined> | null = null
+
+  function persist(value: CartGroup[]): void {
+    try {
+      Cache.set(cacheKeys.CART_LIST, value)
+      writeFailed = false
+    } catch {
+      writeFailed = true
+    }
+  }
+
+  const mutations: MutationTree<CartState> = {
+    UPDATE_CARTLIST(state, payload?: CartGroup[]) {
+      state.cartList = Array.isArray(payload) ? payload : []
+      persist(state.cartList)
+    },
+    UPDATE_CART(state, payload: CartGroup[]) {
+      state.cartList = Array.isArray(payload) ? payload : []
+      persist(state.cartList)
+    },
+    UPDATE_ONE_CART(state, payload?: CartLinePayload) {
+      const line = lineOf(groupOf(state, payload?.merId), payload?.id)
+      const num = Number(payload?.num)
+      if (line && Number.isFinite(num)) line.cartNum = num
+      persist(listOf(state))
+    },
+    UPDATE_ONE_CART_CHECK(state, payload?: CartCheckPayload) {
+      const { merId, id } = payload ?? ({} as Partial<CartCheckPayload>)
+      const check = Boolean(payload?.check)
+      const group = groupOf(state, merId)
+      if (group && isAbsent(id)) {
+        group.allCheck = check
+        for (const line of group.cartInfoList) line.check = check
+      } else {
+        const line = lineOf(group, id)
+        if (line) line.check = check
+      }
+      persist(listOf(state))
+    },
+    UPDATE_MERCHANT_NOCHECK(state, payload?: MerchantFlagPayload) {
+      const group = groupOf(state, payload?.merId)
+      if (group) group.noCheck = Boolean(payload?.check)
+      persist(listOf(state))
+    },
+    UPDATE_MERCHANT_CHECK(state, payload?: MerchantFlagPayload) {
+      const group = groupOf(state, payload?.merId)
+      if (group) group.check = Boolean(payload?.check)
+      persist(listOf(state))
+    },
+    UPDATE_CARTCHECK_BYCARTIDS(state, payload?: CartIdsCheckPayload) {
+      const ids = idsOf(payload?.cartIds)
+      const check = Boolean(payload?.check)
+      for (const group of listOf(state)) {
+        for (const line of group.cartInfoList) if (ids.some((id) => same(line.id, id))) line.check = check
+        if (group.cartInfoList.every((line) => line.check === check)) group.allCheck = check
+      }
+      persist(listOf(state))
+    },
+    ADD_CARTLIST(state, payload: CartGroup) {
+      if (isGroup(payload)) {
+        const group = groupOf(state, payload.merId)
+        if (!group) listOf(state).unshift({ ...payload, cartInfoList: [...payload.cartInfoList] })
+        else if (payload.cartInfoList.length > 0) group.cartInfoList.unshift({ ...payload.cartInfoList[0] })
+      }
+      persist(listOf(state))
+    },
+    /** Without an id the merchant's group goes; with one, that line, and the group when it held only that line. */
+    DELETAE_CARTLIST(state, payload?: CartDeletePayload) {
+      const { merId, id } = payload ?? ({} as Partial<CartDeletePayload>)
+      const list = listOf(state)
+      const at = list.findIndex((g) => same(g.merId, merId))
+      if (at >= 0) {
+        const group = list[at]
+        if (isAbsent(id)) list.splice(at, 1)
+        else {
+          const line = group.cartInfoList.findIndex((l) => same(l.id, id))
+          if (line >= 0) {
+            group.cartInfoList.splice(line, 1)
+            if (group.cartInfoList.length === 0) list.splice(at, 1)
+          }
+        }
+      }
+      persist(list)
+    },
+    DELETAEBYCARTID(state, cartIds: CartId[]) {
+      const ids = idsOf(cartIds)
+      const list = listOf(state)
+      for (const group of list) group.cartInfoList = group.cartInfoList.filter((l) => !ids.some((id) => same(l.id, id)))
+      state.cartList = list.filter((g) => g.cartInfoList.length > 0)
+      persist(state.cartList)
+    },
+  }
+
+  /** A local action: commits one mutation and completes with "<name>成功", or fails with "<name>失败". */
+  const local =
+    (name: string, mutation: string) =>
+    ({ commit }: { commit: (type: string, payload?: unknown) => void }, payload?: unknown): Promise<string> => {
+      commit(mutation, payload)
+      return writeFailed ? Promise.reject(`${name}失败`) : Promise.resolve(`${name}成功`)
+    }
+
+  const actions: ActionTree<CartState, RootState> = {
+    /**
+     * Reloads the valid lines. Only the newest of overlapping loads commits; an older one
+     * completes with the newest one's result. A failure keeps the list and completes with none.
+     */
+    CARTLIST({ commit }): Promise<CartGroup[] | undefined> {
+      const load: Promise<CartGroup[] | undefined> = getCartList({ isValid: true }).then(
+        (res) => {
+          if (load !== newestLoad && newestLoad) return newestLoad
+          const list = Array.isArray(res.data) ? (res.data as CartGroup[]) : []
+          // a full storage keeps the list in memory only
+          commit('UPDATE_CARTLIST', list)
+          return list
+        },
+        () => (load !== newestLoad && newestLoad ? newestLoad : undefined),
+      )
+      newestLoad = load
+      return load
+    },
+    updateCart: local('updateCart', 'UPDATE_CART'),
+    updateCartNum: local('updateCartNum', 'UPDATE_ONE_CART'),
+    addCart: local('ADD_CARTLIST', 'ADD_CARTLIST'),
+    deleteCart: local('DELETAE_CARTLIST', 'DELETAE_CARTLIST'),
+    deleteCartById: local('DELETAEBYCARTID', 'DELETAEBYCARTID'),
+    updateCartCheck: local('UPDATE_ONE_CART_CHECK', 'UPDATE_ONE_CART_CHECK'),
+    updateMerchantNoCheck: local('UPDATE_MERCHANT_NOCHECK', 'UPDATE_MERCHANT_NOCHECK'),
+    updateMerchantCheck: local('UPDATE_MERCHANT_CHECK', 'UPDATE_MERCHANT_CHECK'),
+    updateCartCheckByCartIds: local('UPDATE_CARTCHECK_BYCARTIDS', 'UPDATE_CARTCHECK_BYCARTIDS'),
+  }
+
+  return {
+    state: (): CartState => ({ cartList: readStoredCart() }),
+    mutations,
+    actions,
+  }
+}

@@ -1,0 +1,20 @@
+// Articles and agreements.
+
+export type AgreementKey =
+  | 'userinfo'
+  | 'userprivacyinfo'
+  | 'merincomminginfo'
+  | 'aboutusinfo'
+  | 'intelligentinfo'
+  | 'platfromruleinfo'
+  | 'coupon/agreement/info'
+  | 'useraccountcancelnoticeinfo'
+
+export interface ArticleInfo {
+  title: string
+  /** Rich text; filter before rendering. */
+  content: string
+  /** A linked product, or nothing. */
+  productId?: number | null
+  [key: string]: unknown
+}

@@ -1,0 +1,80 @@
+// Merchant records: shops as the merchant calls answer them, types, categories, applications, follows.
+import type { Money } from './common'
+
+/** A coupon tag on a shop card. */
+export interface MerchantCouponTag {
+  id: number
+  name: string
+  [key: string]: unknown
+}
+
+/** A product in a shop's strip. */
+export interface MerchantProduct {
+  id: number
+  image: string
+  name: string
+  price: Money
+  [key: string]: unknown
+}
+
+/** A merchant; each call answers its own subset of the fields. */
+export interface MerchantInfo {
+  id: number
+  name: string
+  avatar?: string
+  coverImage?: string
+  subTitle?: string
+  categoryName?: string
+  /** Shown as sent. */
+  distance?: string
+  typeId?: number
+  /** Lit stars out of five. */
+  starLevel?: number
+  isSelf?: boolean
+  createTime?: string
+  couponList?: MerchantCouponTag[]
+  proList?: MerchantProduct[]
+  /** JSON text of a list of picture addresses. */
+  qualificationPicture?: string
+  postage_score?: Money
+  product_score?: Money
+  service_score?: Money
+  [key: string]: unknown
+}
+
+/** A merchant the user follows. */
+export interface FollowedMerchant extends MerchantInfo {
+  merId: number
+}
+
+export interface MerchantType {
+  id: number
+  name: string
+  info: string
+  [key: string]: unknown
+}
+
+export interface MerchantCategory {
+  id: number
+  name: string
+  handlingFee?: Money
+  [key: string]: unknown
+}
+
+/** An application to become a merchant. */
+export interface MerSettledApply {
+  /** JSON text of a list of picture addresses, both ways. */
+  qualificationPicture?: string
+  streetBackImage?: string
+  address?: string
+  [key: string]: unknown
+}
+
+/** A merchant's pick-up point. */
+export interface PickupPoint {
+  addressDetail: string
+  phone: string
+  latitude: Money
+  longitude: Money
+  [key: string]: unknown
+}

@@ -1,0 +1,119 @@
+// Wallet records: ledgers, settlements, commission, cash-out, recharge, transfers and bank cards.
+import type { Money } from './common'
+
+/** A ledger's records of one month. */
+export interface MonthGroup<T> {
+  month: string
+  list: T[]
+}
+
+/** The direction of the balance ledger. */
+export type BillType = 'income' | 'expenditure'
+
+/** The kind of document behind a ledger line. */
+export type LinkType =
+  | 'order'
+  | 'refund_order'
+  | 'withdraw'
+  | 'recharge'
+  | 'refund'
+  | 'exchange'
+  | 'transfer'
+  | 'middleground'
+
+/** A line of the balance ledger. */
+export interface UserBill {
+  [key: string]: unknown
+}
+
+/** A settlement (cash-out) application. */
+export interface ClosingRecord {
+  [key: string]: unknown
+}
+
+/** A commission record. */
+export interface CommissionRecord {
+  [key: string]: unknown
+}
+
+export interface ClosingConfig {
+  /** Bank names. */
+  bankList: string[]
+  /** The amount available. */
+  brokerage: Money
+  /** The least amount of one settlement. */
+  minPrice: Money
+  [key: string]: unknown
+}
+
+/** The way money is paid out. */
+export type WithdrawType = 'bank' | 'wechat' | 'alipay'
+
+export type ExtractCashRequest =
+  | { type: 'bank'; closingPrice: Money; cardholder: string; bankCardNo: string; bankName: string }
+  | { type: 'wechat'; closingPrice: Money; wechatNo: string; realName: string; paymentCode: string }
+  | { type: 'alipay'; closingPrice: Money; alipayAccount: string; realName: string; paymentCode: string }
+
+/** A cash-out of balance to a bound card. */
+export interface NowMoneyApplyRequest {
+  bankCardNo: string
+  bankName: string
+  cardholder: string
+  closingPrice: Money
+  type: 'bank'
+}
+
+/** A sign-in record. */
+export interface SignRecord {
+  [key: string]: unknown
+}
+
+export interface RechargeCreateRequest {
+  payChannel: 'wechatIos' | 'wechatAndroid'
+  price: number
+  payType: 'weixin' | 'alipay'
+  /** The chosen recharge package. */
+  groupDataId: number
+}
+
+/** The ledger tab and list `type`: 1 income, 2 deduction. */
+export type LedgerTab = 1 | 2
+
+/** A line of the points or grocery-money ledger. */
+export interface WalletLedgerRecord {
+  [key: string]: unknown
+}
+
+/** A user who can receive a grocery-money transfer. */
+export interface TransferRecipient {
+  [key: string]: unknown
+}
+
+/** A bound bank card; `uid` is the binding's record id. */
+export interface BankCard {
+  uid: number
+  [key: string]: unknown
+}
+
+/** What the server knows of a card number. */
+export interface BankCardInfo {
+  cardNo: string
+  bankLogo: string
+  bankName: string
+  bankShort: string
+  bankType: unknown
+  [key: string]: unknown
+}
+
+export interface BankCardForm {
+  bankCard: string
+  bankLogo: string
+  bankName: string
+  bankShort: string
+  bankType: unknown
+  captcha: string
+  phone: string
+  /** The holder's identity-card number. */
+  userCard: string
+  userName: string
+}
