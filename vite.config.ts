@@ -28,7 +28,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(['/api/front/', '/images/', '/uploads/', '/__test/'].map((p) => [p, `http://127.0.0.1:${serverPort}`])),
+    proxy: Object.fromEntries(['/api/front/', '/images/', '/uploads/', '/__test/', '/stand-in/', '/qarvoimage/'].map((p) => [p, `http://127.0.0.1:${serverPort}`])),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {

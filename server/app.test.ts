@@ -331,20 +331,19 @@ describe('state', () => {
     expect(one.state.cartLines).toEqual(two.state.cartLines)
   })
 
-  it("keeps A's cart in two merchant groups, valid and invalid lines apart; B's cart is empty", async () => {
+  it("keeps A's cart lines by merchant, valid and invalid apart; a line at stock 0 stays valid", async () => {
     const app = createApp()
-    type Group = { merId: number; cartInfoList: { id: number; attrStatus: boolean }[] }
+    type Group = { merId: number; cartInfoList: { id: number; attrStatus: boolean; stock: number }[] }
     const lines = async (merId: number, isValid: boolean, token: string = FIXTURE_TOKENS.A) =>
       (await dataOf<Group[]>(app, `cart/merchant/list/${merId}?isValid=${isValid}`, { token })).flatMap((g) => g.cartInfoList)
 
-    for (const merId of [35, 36]) {
-      const valid = await lines(merId, true)
-      const invalid = await lines(merId, false)
-      expect(valid.length).toBeGreaterThan(0)
-      expect(invalid.length).toBeGreaterThan(0)
-      expect(valid.every((l) => l.attrStatus)).toBe(true)
-      expect(invalid.every((l) => !l.attrStatus)).toBe(true)
-    }
+    const valid36 = await lines(36, true)
+    const invalid36 = await lines(36, false)
+    expect(valid36.length).toBeGreaterThan(0)
+    expect(invalid36.map((l) => l.id)).toEqual([505])
+    expect([...valid36, ...(await lines(35, true))].every((l) => l.attrStatus)).toBe(true)
+    expect(invalid36.every((l) => !l.attrStatus)).toBe(true)
+    expect((await lines(35, true)).find((l) => l.id === 503)).toMatchObject({ stock: 0, attrStatus: true })
     expect(await lines(35, true, FIXTURE_TOKENS.B)).toEqual([])
     expect(await dataOf(app, 'cart/merchant/list/35?isValid=true')).toEqual([])
   })
@@ -362,12 +361,15 @@ describe('products', () => {
       const values = d.productAttr.map((a) => a.attrValues.split(','))
       for (const [key, s] of Object.entries(d.productValue)) {
         expect(s.sku).toBe(key)
-        const parts = key.split(',')
+        // a product without attributes keeps its one SKU under the empty key
+        const parts = values.length ? key.split(',') : []
+        if (!values.length) expect(key).toBe('')
         expect(parts).toHaveLength(values.length)
         parts.forEach((v, i) => expect(values[i]).toContain(v))
         expect([s.price, s.otPrice]).toEqual([expect.stringMatching(/^\d+\.\d\d$/), expect.stringMatching(/^\d+\.\d\d$/)])
       }
-      expect(JSON.parse(d.productInfo.sliderImage)).toEqual(expect.arrayContaining([p.image]))
+      // one product carries a malformed slider text on purpose
+      if (!p.sliderImageText) expect(JSON.parse(d.productInfo.sliderImage)).toEqual(expect.arrayContaining([p.image]))
     }
   })
 

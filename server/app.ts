@@ -3,8 +3,10 @@ import { Hono } from 'hono'
 import { apiGate, createControl, registerControlRoutes, type Control } from './control'
 import { API_PREFIX, type MallEnv, type MallHono } from './env'
 import { registerPictures } from './images'
+import { registerPayProvider } from './payProvider'
 import { ApiError, envelope, SERVER_ERROR_MESSAGE, UNKNOWN_PATH_MESSAGE } from './reply'
 import { registerRoutes } from './routes'
+import { registerStandIns } from './routes/standIns'
 import { resetState, seedState, type MallState } from './state'
 
 export type MallApp = MallHono & {
@@ -38,11 +40,13 @@ export function createApp(options: AppOptions = {}): MallApp {
   app.route(API_PREFIX.slice(0, -1), api)
 
   registerPictures(app, state)
+  registerStandIns(app)
   const reset = (): void => {
     resetState(state, options.now)
     control.reset()
   }
   registerControlRoutes(app, control, reset)
+  registerPayProvider(app, state)
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX)) return c.json(envelope(404, UNKNOWN_PATH_MESSAGE))

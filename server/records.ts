@@ -1,7 +1,20 @@
 // The records the API answers, built from the state at request time.
 import { flattenCategories } from './fixtures/categories'
-import type { CartLine, Merchant, Product, User } from './fixtures/types'
+import type { CartLine, Coupon, Merchant, Product, User } from './fixtures/types'
 import { findMerchant, findProduct, findSku, type MallState } from './state'
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** A moment as the server writes times: "YYYY-MM-DD HH:mm:ss" in local time. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The shop's coupon tags: its merchant coupons. */
+export function merchantCouponTags(state: MallState, merId: number) {
+  return state.coupons.filter((c) => c.category === 1 && c.merId === merId).map((c) => ({ id: c.id, name: c.name }))
+}
 
 /** The shopper must pick a variant: more than one attribute, or one with several values. */
 export function hasChoice(p: Product): boolean {
@@ -18,7 +31,7 @@ export function productInfo(p: Product) {
     merId: p.merId,
     name: p.name,
     image: p.image,
-    sliderImage: JSON.stringify(p.sliderImages),
+    sliderImage: p.sliderImageText ?? JSON.stringify(p.sliderImages),
     content: p.content,
     price: p.price,
     vipPrice: p.vipPrice,
@@ -40,26 +53,35 @@ export function merchantBrief(m: Merchant) {
 
 /** A merchant with a few of its products on the shelf. */
 export function merchantInfo(state: MallState, m: Merchant) {
+  const { proListSize = 3, ...record } = m
   const proList = state.products
     .filter((p) => p.merId === m.id && p.isShow && !p.seckill)
-    .slice(0, 3)
+    .slice(0, proListSize)
     .map((p) => ({ id: p.id, image: p.image, name: p.name, price: p.price }))
-  return { ...m, couponList: [], proList }
+  return { ...record, couponList: merchantCouponTags(state, m.id), proList }
 }
 
-export function productDetail(state: MallState, p: Product) {
+/** Details of a product; `uid` is the signed-in user, whose collection sets `userCollect`. */
+export function productDetail(state: MallState, p: Product, uid?: number) {
   const merchant = findMerchant(state, p.merId)
   return {
     productInfo: productInfo(p),
     productAttr: p.attrs.map((a) => ({ id: a.id, productId: p.id, attrName: a.attrName, attrValues: a.values.join(','), isDel: false, type: 0 })),
     productValue: Object.fromEntries(p.skus.map((s) => [s.sku, { ...s }])),
-    couponList: [],
-    guaranteeList: [
-      { name: '正品保障', content: '平台严选，假一赔十' },
-      { name: '极速退款', content: '售后申请通过后极速退款' },
-    ],
+    couponList: (p.couponIds ?? []).flatMap((id) => {
+      const c = state.coupons.find((x) => x.id === id)
+      return c ? [couponInfo(c, false)] : []
+    }),
+    ...(p.noGuarantees
+      ? {}
+      : {
+          guaranteeList: [
+            { name: '正品保障', content: '平台严选，假一赔十' },
+            { name: '极速退款', content: '售后申请通过后极速退款' },
+          ],
+        }),
     merchantInfo: merchant ? merchantInfo(state, merchant) : null,
-    userCollect: false,
+    userCollect: uid !== undefined && state.collects.some((c) => c.uid === uid && c.productId === p.id),
     masterProductId: p.seckill?.masterProductId ?? 0,
     ...(p.seckill ? { startTimeStamp: p.seckill.startTime, endTimeStamp: p.seckill.endTime } : {}),
   }
@@ -68,14 +90,15 @@ export function productDetail(state: MallState, p: Product) {
 export function productListItem(state: MallState, p: Product) {
   const merchant = findMerchant(state, p.merId)
   const category = flattenCategories(state.categories).find((c) => c.node.id === p.cid)?.node
+  const listing = p.listing ?? {}
   return {
     id: p.id,
     merId: p.merId,
-    merName: merchant?.name ?? '',
+    merName: listing.merName ?? merchant?.name ?? '',
     name: p.name,
     image: p.image,
     price: p.price,
-    otPrice: p.otPrice,
+    ...(listing.noOtPrice ? {} : { otPrice: p.otPrice }),
     vip_price: p.vipPrice,
     sales: p.sales,
     ficti: p.ficti,
@@ -85,12 +108,12 @@ export function productListItem(state: MallState, p: Product) {
     specType: hasChoice(p),
     isSelf: merchant?.isSelf ?? false,
     activityStyle: p.activityStyle,
-    ...(p.seckill ? { activityH5: { type: '1', id: p.id } } : {}),
+    ...(p.seckill ? { activityH5: { type: '1', id: p.id } } : listing.activityH5 ? { activityH5: listing.activityH5 } : {}),
     giveTarvelNum: p.skus[0]?.giveTarvelNum ?? 0,
-    couponList: [],
+    ...(listing.couponList === null ? {} : { couponList: listing.couponList ?? [] }),
     replyNum: 0,
     positiveRatio: 1,
-    qavMerchantResponse: merchant ? merchantBrief(merchant) : null,
+    qavMerchantResponse: merchant && !listing.noSeller ? merchantBrief(merchant) : null,
   }
 }
 
@@ -99,6 +122,15 @@ export function lineIsValid(state: MallState, line: CartLine): boolean {
   const p = findProduct(state, line.productId)
   const s = p && findSku(p, line.skuId)
   return Boolean(p?.isShow && s && s.stock > 0)
+}
+
+/**
+ * A cart line belongs to the valid list: its product is on the shelf and its SKU still exists,
+ * whatever the stock (a line at stock 0 stays in the cart, it just cannot be bought now).
+ */
+export function lineIsListed(state: MallState, line: CartLine): boolean {
+  const p = findProduct(state, line.productId)
+  return Boolean(p?.isShow && findSku(p, line.skuId))
 }
 
 export function cartItem(state: MallState, line: CartLine) {
@@ -110,24 +142,25 @@ export function cartItem(state: MallState, line: CartLine) {
     productAttrUnique: line.skuId,
     proName: p?.name ?? '',
     image: s?.image ?? p?.image ?? '',
-    sku: s?.sku ?? '',
+    // a product sold in one variant has no SKU text to show
+    sku: s && p && hasChoice(p) ? s.sku : '',
     price: s?.price ?? p?.price ?? '0.00',
     vipPrice: s?.vipPrice ?? '0.00',
     cartNum: line.cartNum,
     stock: s?.stock ?? 0,
-    attrStatus: lineIsValid(state, line),
+    attrStatus: lineIsListed(state, line),
   }
 }
 
 /**
  * The user's cart as merchant groups, in the order the merchants first appear among the lines.
- * `valid` true keeps the lines that can be bought, false the others; absent keeps all.
+ * `valid` true keeps the listed lines (stock 0 included), false the others; absent keeps all.
  */
 export function cartGroups(state: MallState, uid: number, valid?: boolean, merId?: number) {
   const groups = new Map<number, { merId: number; merName: string; avatar: string; cartInfoList: ReturnType<typeof cartItem>[] }>()
   for (const line of state.cartLines) {
     if (line.uid !== uid) continue
-    if (valid !== undefined && lineIsValid(state, line) !== valid) continue
+    if (valid !== undefined && lineIsListed(state, line) !== valid) continue
     const p = findProduct(state, line.productId)
     if (!p || (merId !== undefined && p.merId !== merId)) continue
     let group = groups.get(p.merId)
@@ -162,4 +195,52 @@ export function userProfile(u: User) {
 
 export function loginResult(u: User, token: string, isNew: boolean) {
   return { ...userInfo(u), token, isNew, newPeopleCouponList: [] }
+}
+
+/** The user-centre record. */
+export function userCenter(state: MallState, u: User) {
+  return {
+    ...userInfo(u),
+    vipIcon: '',
+    nowMoney: u.nowMoney,
+    integral: u.integral,
+    tarvelNum: u.tarvelNum,
+    freshGodNum: u.freshGodNum,
+    brokeragePrice: u.brokeragePrice,
+    rechargeSwitch: u.rechargeSwitch,
+    isPromoter: false,
+    couponCount: state.userCoupons.filter((c) => c.uid === u.uid && !c.used).length,
+    bankCardCount: state.bankCards.filter((c) => c.uid === u.uid).length,
+    collectCount: state.collects.filter((c) => c.uid === u.uid).length,
+    addressCount: state.addresses.filter((a) => a.uid === u.uid).length,
+    centerMenu: [
+      { name: '我的收藏', pic: '/images/banner/menu-collect.svg', url: '/pages/goods/user_merchant_collection/index' },
+      { name: '我的足迹', pic: '/images/banner/menu-footprint.svg', url: '/pages/users/footprint/index' },
+      { name: '地址管理', pic: '/images/banner/menu-address.svg', url: '/pages/address/user_address_list/index' },
+      { name: '我的发票', pic: '/images/banner/menu-invoice.svg', url: '/pages/users/invoice/index' },
+      { name: '消息中心', pic: '/images/banner/menu-message.svg', url: '/pages/users/message/index' },
+      { name: '意见反馈', pic: '/images/banner/menu-feedback.svg', url: '/pages/users/feedback/index' },
+    ],
+  }
+}
+
+/** A coupon as lists give it; `taken` says whether the user holds it. */
+export function couponInfo(c: Coupon, taken: boolean, endTime?: string) {
+  return {
+    id: c.id,
+    name: c.name,
+    money: c.money,
+    minPrice: c.minPrice,
+    category: c.category,
+    merId: c.merId,
+    couponType: c.couponType ?? 1,
+    discount: c.discount ?? '0',
+    ...(c.startTime ? { startTime: c.startTime } : {}),
+    ...(c.endTime ? { endTime: c.endTime } : {}),
+    isFixedTime: c.isFixedTime,
+    useStartTimeStr: c.useStartTimeStr,
+    useEndTimeStr: endTime ?? c.useEndTimeStr,
+    day: c.day,
+    isUse: taken,
+  }
 }

@@ -4,9 +4,25 @@ import { PRODUCT_CATEGORIES } from './fixtures/categories'
 import { MERCHANTS, MERCHANT_CATEGORIES, MERCHANT_TYPES } from './fixtures/merchants'
 import { productsAt } from './fixtures/products'
 import { PAY_METHODS, REGIONS, SUB_STOREFRONTS } from './fixtures/settings'
+import { BANK_CARDS, BILLS, CLOSINGS, COMMISSIONS, FOOTPRINTS, INVOICES, MESSAGES, SIGN_INS, seedLedger } from './fixtures/account'
+import { CATALOGUE_COUPONS, CATALOGUE_REVIEWS } from './fixtures/catalogue'
+import { SHELF_COLLECTS, SHELF_COUPONS, SHELF_REVIEWS, shelfMerchants, shelfProducts } from './fixtures/shelf'
+import { COUPONS, USER_COUPONS } from './fixtures/coupons'
+import { REVIEWS, seedOrders, seedRefunds } from './fixtures/orders'
 import type {
   Address,
+  BankCard,
+  Bill,
   CartLine,
+  Closing,
+  Commission,
+  Coupon,
+  Feedback,
+  Footprint,
+  Invoice,
+  LedgerRecord,
+  Message,
+  Order,
   Merchant,
   MerchantCategory,
   MerchantType,
@@ -14,15 +30,31 @@ import type {
   Product,
   ProductCategory,
   ProductSku,
+  Refund,
   Region,
+  Review,
+  SettledApply,
+  SignIn,
   SubStorefront,
   User,
+  UserCoupon,
 } from './fixtures/types'
-import { ADDRESSES, CART_LINES, FIXTURE_TOKENS, USERS, USER_A, USER_B } from './fixtures/users'
+import { ADDRESSES, CART_LINES, FIXTURE_TOKENS, SOCIAL_BINDINGS, USERS, USER_A, USER_B } from './fixtures/users'
+import { FIXTURE_PRE_ORDERS, type PayOutcome } from './fixtures/checkout'
 
 export interface TokenEntry {
   uid: number
   expired: boolean
+}
+
+/** A pre-order: what the shopper is about to buy, until an order is made from it. */
+export interface PreOrderEntry {
+  preOrderNo: string
+  uid: number
+  preOrderType: string
+  items: { productId: number; skuId: number; num: number; cartId?: number }[]
+  /** The shipping type the server proposes per merchant id; express (1) where absent. */
+  shipping?: Record<number, number>
 }
 
 export interface StoredUpload {
@@ -50,6 +82,33 @@ export interface MallState {
   spreads: Map<number, number>
   /** Uploaded files by their stored name, served at /uploads/<name>. */
   uploads: Map<string, StoredUpload>
+  /** Product collection entries, newest last. */
+  collects: { uid: number; productId: number }[]
+  /** Followed merchants. */
+  follows: { uid: number; merId: number }[]
+  footprints: Footprint[]
+  coupons: Coupon[]
+  userCoupons: UserCoupon[]
+  preOrders: Map<string, PreOrderEntry>
+  /** What the fake WeChat Pay and Alipay answer the app; null: no payment app here. */
+  payProvider: { outcome: PayOutcome | null }
+  orders: Order[]
+  refunds: Refund[]
+  reviews: Review[]
+  invoices: Invoice[]
+  bankCards: BankCard[]
+  messages: Message[]
+  feedbacks: Feedback[]
+  ledger: LedgerRecord[]
+  bills: Bill[]
+  closings: Closing[]
+  commissions: Commission[]
+  signIns: SignIn[]
+  settledApplies: SettledApply[]
+  /** Social sign-ins bound to a user: "<socialType>:<openId>" → uid. */
+  socialBindings: Map<string, number>
+  /** Accounts made by registration, an SMS login or a binding whose first login is still to come. */
+  freshAccounts: Set<number>
   /** The last id handed out by `nextId`. */
   lastId: number
 }
@@ -57,6 +116,8 @@ export interface MallState {
 const copy = <T>(v: T): T => structuredClone(v)
 
 export function seedState(now = Date.now()): MallState {
+  const products = [...productsAt(now), ...shelfProducts()]
+  const orders = seedOrders(products)
   return {
     seededAt: now,
     users: copy([...USERS]),
@@ -65,11 +126,11 @@ export function seedState(now = Date.now()): MallState {
       [FIXTURE_TOKENS.B, { uid: USER_B.uid, expired: false }],
       [FIXTURE_TOKENS.expired, { uid: USER_A.uid, expired: true }],
     ]),
-    merchants: copy([...MERCHANTS]),
+    merchants: copy([...MERCHANTS, ...shelfMerchants()]),
     merchantTypes: copy([...MERCHANT_TYPES]),
     merchantCategories: copy([...MERCHANT_CATEGORIES]),
     categories: copy([...PRODUCT_CATEGORIES]),
-    products: productsAt(now),
+    products,
     cartLines: copy([...CART_LINES]),
     addresses: copy([...ADDRESSES]),
     regions: copy([...REGIONS]),
@@ -77,6 +138,32 @@ export function seedState(now = Date.now()): MallState {
     subStorefronts: copy([...SUB_STOREFRONTS]),
     spreads: new Map(),
     uploads: new Map(),
+    collects: [
+      { uid: USER_A.uid, productId: 106 },
+      { uid: USER_A.uid, productId: 110 },
+      ...SHELF_COLLECTS,
+    ],
+    follows: [{ uid: USER_A.uid, merId: 36 }],
+    footprints: copy([...FOOTPRINTS]),
+    coupons: copy([...COUPONS, ...CATALOGUE_COUPONS, ...SHELF_COUPONS]),
+    userCoupons: copy([...USER_COUPONS]),
+    preOrders: new Map(FIXTURE_PRE_ORDERS.map((p) => [p.preOrderNo, copy(p)])),
+    payProvider: { outcome: null },
+    refunds: seedRefunds(orders),
+    orders,
+    reviews: copy([...REVIEWS, ...CATALOGUE_REVIEWS, ...SHELF_REVIEWS]),
+    invoices: copy([...INVOICES]),
+    bankCards: copy([...BANK_CARDS]),
+    messages: copy([...MESSAGES]),
+    feedbacks: [],
+    ledger: seedLedger(),
+    bills: copy([...BILLS]),
+    closings: copy([...CLOSINGS]),
+    commissions: copy([...COMMISSIONS]),
+    signIns: copy([...SIGN_INS]),
+    settledApplies: [],
+    socialBindings: new Map(SOCIAL_BINDINGS),
+    freshAccounts: new Set(),
     lastId: 100000,
   }
 }
@@ -124,6 +211,11 @@ export function issueToken(state: MallState, uid: number): string {
 
 export function revokeToken(state: MallState, token: string): void {
   state.tokens.delete(token)
+}
+
+/** Ends every session of a user. */
+export function revokeUserTokens(state: MallState, uid: number): void {
+  for (const [token, entry] of state.tokens) if (entry.uid === uid) state.tokens.delete(token)
 }
 
 /** The user of a token that is known and not expired. */

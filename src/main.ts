@@ -1,5 +1,7 @@
-// The main entry: installs the store, the login gate and the globals, then mounts the App.
+// The main entry: widgets, global components, globals, filters, the message catalogue and the toast,
+// then the App with the store. The login gate goes in before any request.
 import { createApp } from 'vue'
+import { Lazyload } from 'vant'
 import App from './App.vue'
 import './static/base.css'
 import './static/theme.css'
@@ -7,14 +9,37 @@ import { store, storeKey } from '@/state'
 import { installLoginGate, LoginAuth } from '@/common/login'
 import { Cache } from '@/common/cache'
 import { util } from '@/common/util'
+import { filters } from '@/common/filters'
+import { Order } from '@/common/order'
+import { i18n } from '@/common/i18n'
+import { installToastWrapper } from '@/common/toast'
 import * as config from '@/config/app'
+import container from '@/components/container.vue'
+import BaseMoney from '@/components/BaseMoney.vue'
 
 const app = createApp(App)
 
-// before mount and before any request
+// 1. the widget kit: components are imported where used; the lazy-image directive is app-wide
+app.use(Lazyload, { lazyComponent: true })
+
+// 2. global components
+app.component('BaseMoney', BaseMoney)
+// eslint-disable-next-line vue/component-definition-name-casing -- the frame's name as every page writes it
+app.component('container', container)
+
+// 3. globals on every page
+Object.assign(app.config.globalProperties, { util, config, Cache, store, Order, LoginAuth })
+
+// 4. the seven display filters, under their own names
+Object.assign(app.config.globalProperties, filters)
+
+// 5. the toast without the exit prompt
+installToastWrapper()
+
+// 6. the store, the catalogue and the App; the login gate before mount and before any request
 installLoginGate(store)
 app.use(store, storeKey)
-Object.assign(app.config.globalProperties, { util, config, Cache, store, LoginAuth })
+app.use(i18n)
 
 // Browser tests only: the flag is a build-time constant, so a release build drops this branch.
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./test/e2eHooks').then((m) => m.installE2eHooks(store))

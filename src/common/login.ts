@@ -1,5 +1,6 @@
 // The login gate: opening the login page, the request layer's token check, the launch token check.
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { findRoute } from '@/config/routes'
 import { installRequestHooks } from '@/net/request'
 import { tokenIsExistApi } from '@/net/api/common'
 import { store, type AppStore } from '@/state'
@@ -25,6 +26,23 @@ export function toLogin(..._ignored: unknown[]): void {
     .finally(() => {
       opening = false
     })
+}
+
+/** Where a phone binding lands when no usable page was stored. */
+export const HOME_PAGE = '/pages/index/index'
+
+/**
+ * The page a phone binding relaunches at, from the value stored under "login_back_url":
+ * only a page of the route table ("/pages/...", query kept) other than the login page;
+ * anything else, an outside address included, gives the home page.
+ */
+export function loginBackTarget(stored: unknown): string {
+  if (typeof stored !== 'string') return HOME_PAGE
+  const value = stored.trim()
+  if (!value.startsWith('/pages/') || value.includes(LOGIN_PAGE) || /[\\#\s]/.test(value)) return HOME_PAGE
+  const path = value.split('?')[0]
+  if (path.split('/').some((seg) => seg === '.' || seg === '..')) return HOME_PAGE
+  return findRoute(path)?.path === path ? value : HOME_PAGE
 }
 
 function storedToken(): string {

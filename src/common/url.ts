@@ -15,3 +15,29 @@ export function pageUrl(path: string, query: Record<string, QueryValue> = {}): s
   if (!pairs.length) return path
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
+
+/** True for an absolute http: or https: address with a host; any other scheme, a relative or an empty text is refused. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address.trim() === '' || address !== address.trim()) return false
+  let u: URL
+  try {
+    u = new URL(address)
+  } catch {
+    return false
+  }
+  return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== ''
+}
+
+/**
+ * `address` with `key`=`value` added to its query: the value encoded, joined with "?" when the
+ * address has no query and "&" when it has one, and placed before any "#" part.
+ */
+export function appendQuery(address: string, key: string, value: QueryValue): string {
+  if (value === undefined || value === null) return address
+  const hashAt = address.indexOf('#')
+  const base = hashAt < 0 ? address : address.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : address.slice(hashAt)
+  const pair = `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
+  return base + joiner + pair + hash
+}

@@ -15,7 +15,8 @@ import type { ApiResponse, PageResult } from '@/types/api'
  */
 export type StopRule = 'short' | 'total' | 'pageTimesLimit' | 'totalPage' | 'pastTotalPage'
 
-export type PageStatus = 'loading' | 'content' | 'empty' | 'error'
+import type { PageStatus } from '@/types/page'
+export type { PageStatus }
 export type LoadStatus = 'more' | 'loading' | 'no-more' | 'noMore'
 export type NoMoreSpelling = 'no-more' | 'noMore'
 

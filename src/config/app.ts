@@ -20,6 +20,17 @@ export const API_PREFIX = '/api/front/'
 /** Address of the mall's web front, the base of product share links. */
 export const HTTP_H5_URL = text('VITE_HTTP_H5_URL')
 
+/** An http(s) address as given, or "". */
+function webAddress(url: string): string {
+  return /^https?:\/\/[^\s/?#]+/i.test(url) ? url : ''
+}
+
+/** The web front of the fake server, the share address while none is set. */
+const FAKE_WEB_FRONT = 'http://127.0.0.1:8787/'
+
+/** The product share address of the redesigned details page: a page of the web front, without parameters. */
+export const shareLink = webAddress(text('VITE_SHARE_LINK')) || webAddress(HTTP_H5_URL) || FAKE_WEB_FRONT
+
 /** The header field that carries the login token. */
 export const TOKENNAME = text('VITE_TOKENNAME', 'Authori-zation')
 
@@ -37,8 +48,11 @@ export const HEADERPARAMS: Readonly<Record<string, string>> = Object.freeze({
 /** Root of the static-image store; "" serves our own pictures. */
 export const STATIC_URL = withoutTrailingSlash(text('VITE_STATIC_URL'))
 
-/** Customer-service chat page used when the server sends none. */
-export const KEFU_URL = text('VITE_KEFU_URL')
+/**
+ * The customer-service chat page: an http(s) address, or a path on the app's own origin
+ * (by default the fake server's chat stand-in).
+ */
+export const KEFU_URL = text('VITE_KEFU_URL', '/stand-in/chat.html')
 
 /** The merchant whose shop the tab bar's middle button opens. */
 export const MALL_MER_ID = Number(text('VITE_MALL_MER_ID', '35')) || 35
@@ -59,5 +73,18 @@ export const fallbackLocation: Readonly<FallbackLocation> = Object.freeze({
   address: '浙江省杭州市上城区',
 })
 
+/** Sign in with Apple on iOS: the service id, its return address and the scopes asked for. */
+export const APPLE_SIGN_IN: Readonly<{ clientId: string; redirectURI: string; scopes: string }> = Object.freeze({
+  clientId: text('VITE_APPLE_CLIENT_ID'),
+  redirectURI: text('VITE_APPLE_REDIRECT_URI'),
+  scopes: text('VITE_APPLE_SCOPES', 'name email'),
+})
+
 /** Browser tests only: exposes the store and the catalogue on window. Off unless set to "1". */
 export const E2E_HOOKS = text('VITE_E2E_HOOKS') === '1'
+
+/**
+ * Browser tests only: WeChat Pay and Alipay go to the fake mall server, which plays the provider.
+ * "1" on, "0" off; unset it follows VITE_E2E_HOOKS, so a release build never has it.
+ */
+export const FAKE_PAY = text('VITE_FAKE_PAY', E2E_HOOKS ? '1' : '0') === '1'

@@ -66,6 +66,8 @@ describe('findRoute', () => {
   it('answers isPageBuilt alike for every form of a path, and false for unknown ones', () => {
     for (const { path } of routes) expect(isPageBuilt(path.slice(1) + '?a=1')).toBe(isPageBuilt(path))
     expect(isPageBuilt('/pages/nope/index')).toBe(false)
+    // a page file that exists resolves to itself, not the placeholder
+    expect(isPageBuilt('/pages/users/login/index')).toBe(true)
   })
 })
 

@@ -198,10 +198,10 @@ const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue',
 
 /** True when the route's page has its own file (src/pages<path>.vue); otherwise it opens the placeholder page. */
 export function isPageBuilt(path: string): boolean {
-  return `../pages${routePath(path)}.vue` in pageFiles
+  return `..${routePath(path)}.vue` in pageFiles
 }
 
 /** The lazily loaded component of a route: its own file, or the shared placeholder page until it is built. */
 export function pageLoader(path: string): PageLoader {
-  return pageFiles[`../pages${routePath(path)}.vue`] ?? (() => import('../components/PlaceholderPage.vue'))
+  return pageFiles[`..${routePath(path)}.vue`] ?? (() => import('../components/PlaceholderPage.vue'))
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage } from './device'
+import { chooseImage, openExternal, saveImageToAlbum } from './device'
 
 /** Answers the next file dialog with `files`, or cancels it when `files` is null. */
 function answerDialog(files: File[] | null) {
@@ -44,5 +44,35 @@ describe('chooseImage', () => {
     await chooseImage({ sourceType: ['camera'] })
     await chooseImage({ sourceType: ['album', 'camera'] })
     expect(inputs.map((i) => i.getAttribute('capture'))).toEqual(['environment', null])
+  })
+})
+
+describe('saving and opening outside the app, on the web', () => {
+  it('downloads the picture as "<ms>.png" from bare or data-address base64', async () => {
+    const links: HTMLAnchorElement[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      links.push(this)
+    })
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000123)
+    await saveImageToAlbum('data:image/png;base64,iVBORw0KGgo=')
+    await saveImageToAlbum('iVBORw0KGgo=')
+    expect(links.map((a) => [a.download, a.href])).toEqual([
+      ['1700000000123.png', 'data:image/png;base64,iVBORw0KGgo='],
+      ['1700000000123.png', 'data:image/png;base64,iVBORw0KGgo='],
+    ])
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0)
+    await expect(saveImageToAlbum('data:image/png;base64,')).rejects.toThrow()
+  })
+
+  it.each([
+    ['https://example.com/a', true],
+    ['http://example.com/a', true],
+    ['javascript:alert(1)', false],
+    ['/pages/index/index', false],
+    ['mailto:a@b.c', false],
+  ])('openExternal(%s) opens a tab: %s', async (url, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(openExternal(url)).resolves.toBe(opened)
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
   })
 })

@@ -1,4 +1,7 @@
-// Device services: the picture picker (a hidden file input on the web and in the web view).
+// Device services: the picture picker (a hidden file input on the web and in the web view), the
+// clipboard, permissions, saving a picture to the album and opening an address outside the app.
+import { registerPlugin } from '@capacitor/core'
+import { getPlatform } from './system'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -50,4 +53,155 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<File[]> {
     window.addEventListener('blur', onBlur, { once: true })
     input.click()
   })
+}
+
+// ---------------------------------------------------------------- native plugins, typed by hand
+// Loaded only on the phone; the web branch below never touches them.
+
+type PermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' | 'limited'
+
+interface ClipboardPlugin {
+  write(options: { string: string }): Promise<void>
+}
+interface FilesystemPlugin {
+  requestPermissions(): Promise<{ publicStorage: PermissionState }>
+  writeFile(options: { path: string; data: string; directory: 'DATA' }): Promise<{ uri: string }>
+}
+interface CameraPlugin {
+  requestPermissions(options: { permissions: ('camera' | 'photos')[] }): Promise<{ camera: PermissionState; photos: PermissionState }>
+}
+interface MediaPlugin {
+  savePhoto(options: { path: string }): Promise<unknown>
+}
+interface BrowserPlugin {
+  open(options: { url: string }): Promise<void>
+}
+
+const plugins: Partial<{
+  Clipboard: ClipboardPlugin
+  Filesystem: FilesystemPlugin
+  Camera: CameraPlugin
+  Media: MediaPlugin
+  Browser: BrowserPlugin
+}> = {}
+
+function plugin<K extends keyof typeof plugins>(name: K): NonNullable<(typeof plugins)[K]> {
+  const found = plugins[name] ?? (plugins[name] = registerPlugin(name) as (typeof plugins)[K])
+  return found as NonNullable<(typeof plugins)[K]>
+}
+
+const onPhone = (): boolean => getPlatform() !== 'web'
+
+// ---------------------------------------------------------------- clipboard
+
+function copyWithSelection(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    if (!document.execCommand('copy')) throw new Error('copy refused')
+  } finally {
+    area.remove()
+  }
+}
+
+/** Puts `text` on the clipboard; fails when the system refuses. */
+export async function setClipboardData(text: string): Promise<void> {
+  if (onPhone()) return plugin('Clipboard').write({ string: text })
+  if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // a page without clipboard permission falls back to the selection copy
+    }
+  }
+  copyWithSelection(text)
+}
+
+// ---------------------------------------------------------------- permissions
+
+export const ANDROID_STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
+export const IOS_PHOTO_PERMISSION = 'photoLibrary'
+export type DevicePermission = typeof ANDROID_STORAGE_PERMISSION | typeof IOS_PHOTO_PERMISSION
+
+/** The Android version of this device (10 for "Android 10"), or null off Android. */
+export function androidVersion(): number | null {
+  if (getPlatform() !== 'android' || typeof navigator === 'undefined') return null
+  const m = /Android\s+(\d+)/i.exec(navigator.userAgent)
+  return m ? Number(m[1]) : null
+}
+
+/** Asks for a permission: 1 granted, 0 refused. Off the phone nothing is asked and the answer is 1. */
+export async function requestPermission(name: DevicePermission): Promise<number> {
+  if (!onPhone()) return 1
+  try {
+    if (name === ANDROID_STORAGE_PERMISSION) {
+      const { publicStorage } = await plugin('Filesystem').requestPermissions()
+      return publicStorage === 'granted' ? 1 : 0
+    }
+    const { photos } = await plugin('Camera').requestPermissions({ permissions: ['photos'] })
+    return photos === 'granted' || photos === 'limited' ? 1 : 0
+  } catch {
+    return 0
+  }
+}
+
+// ---------------------------------------------------------------- album
+
+/** The base64 payload of a picture given bare or as a data address. */
+export function base64Of(picture: string): string {
+  const comma = picture.indexOf(',')
+  return picture.startsWith('data:') && comma >= 0 ? picture.slice(comma + 1) : picture
+}
+
+/**
+ * Saves a PNG picture (base64, bare or as a data address) as "<ms>.png": on the phone into
+ * the app's own data folder and from there into the photo album; on the web as a download.
+ * Fails when a step fails.
+ */
+export async function saveImageToAlbum(picture: string): Promise<void> {
+  const name = `${Date.now()}.png`
+  const data = base64Of(picture)
+  if (!data) throw new Error('no picture data')
+  if (onPhone()) {
+    const { uri } = await plugin('Filesystem').writeFile({ path: name, data, directory: 'DATA' })
+    await plugin('Media').savePhoto({ path: uri })
+    return
+  }
+  const link = document.createElement('a')
+  link.href = `data:image/png;base64,${data}`
+  link.download = name
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+  }
+}
+
+// ---------------------------------------------------------------- outside addresses
+
+/**
+ * Opens an http(s) address outside the app: the system browser on the phone, a new tab on
+ * the web. Other addresses are refused (false) and nothing opens.
+ */
+export async function openExternal(url: string): Promise<boolean> {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false
+  if (onPhone()) {
+    await plugin('Browser').open({ url: parsed.href })
+    return true
+  }
+  window.open(parsed.href, '_blank', 'noopener,noreferrer')
+  return true
 }

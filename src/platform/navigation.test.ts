@@ -235,6 +235,17 @@ describe('page stack', () => {
     ])
     expect(pages[1].id).toBeGreaterThan(pages[0].id)
   })
+
+  it('should draw the opening animation only for a page opened with one', async () => {
+    const w = await start('#/pages/index/index')
+    await navigateTo({ url: '/pages/a/index', animationType: 'zoom-fade-out', animationDuration: 200 })
+    await navigateTo({ url: '/pages/b/index' })
+    await settle()
+    const layerOf = (path: string) => w.find(`.page-host[data-page="${path}"]`)
+    expect(layerOf('/pages/a/index').classes()).toContain('page-host--zoom-in')
+    expect((layerOf('/pages/a/index').element as HTMLElement).style.getPropertyValue('--page-open-ms')).toBe('200ms')
+    expect(layerOf('/pages/b/index').classes()).not.toContain('page-host--zoom-in')
+  })
 })
 
 describe('parseQuery', () => {

@@ -31,6 +31,14 @@ export interface PageEntry extends PageInfo {
   record: RouteRecord
   bar: PageBar
   context: PageContext
+  /** The opening animation asked for by `navigateTo`, drawn by the page's layer. */
+  animation?: PageAnimation
+}
+
+export interface PageAnimation {
+  type: 'zoom-fade-out'
+  /** ms */
+  duration: number
 }
 
 /** The page opened when the address names no known page. */
@@ -178,11 +186,15 @@ function run(api: string, url: unknown, change: (t: Target) => void, check?: (t:
 }
 
 /** Opens a page on top of the current one. */
-export function navigateTo(opts: { url: string }): Promise<void> {
+export function navigateTo(opts: { url: string; animationType?: PageAnimation['type']; animationDuration?: number }): Promise<void> {
   return run(
     'navigateTo',
     opts?.url,
-    (t) => commit([...navState.stack, createEntry(t)]),
+    (t) => {
+      const entry = createEntry(t)
+      if (opts.animationType === 'zoom-fade-out') entry.animation = { type: opts.animationType, duration: Math.max(0, Number(opts.animationDuration) || 0) }
+      commit([...navState.stack, entry])
+    },
     (t) => (isTab(t.record) ? `can not navigateTo a tabbar page "${t.record.path}"` : undefined),
   )
 }

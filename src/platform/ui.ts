@@ -26,7 +26,21 @@ export interface ToastOptions {
 // The loading overlay and toasts share Vant's one toast: a later one replaces an earlier one.
 let loadingShown = false
 
+export type ShowToast = (opts: ToastOptions) => void
+
+let currentToast: ShowToast = nativeToast
+
+/** Every toast of the app goes through here, so a wrapper installed at start sees them all. */
 export function showToast(opts: ToastOptions): void {
+  currentToast(opts)
+}
+
+/** Puts a wrapper in front of the native toast (the main entry's filter). */
+export function replaceToast(wrap: (native: ShowToast) => ShowToast): void {
+  currentToast = wrap(nativeToast)
+}
+
+function nativeToast(opts: ToastOptions): void {
   loadingShown = false
   const icon = opts.icon ?? 'none'
   const type = icon === 'success' ? 'success' : icon === 'error' || icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'

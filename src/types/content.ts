@@ -8,6 +8,7 @@ export type AgreementKey =
   | 'intelligentinfo'
   | 'platfromruleinfo'
   | 'coupon/agreement/info'
+  | 'useraccountcancelinfo'
   | 'useraccountcancelnoticeinfo'
 
 export interface ArticleInfo {

@@ -1,23 +1,37 @@
-// Product records: details with attributes and SKUs, list items, reviews, categories and cart adds.
+// Product records: details with attributes and SKUs, the SKU choice, list items, categories and cart adds.
 import type { Money, UnknownRecord } from './common'
+import type { CouponInfo } from './coupon'
 import type { MerchantInfo } from './merchant'
 
 /** The page kind of a product and of the purchase in progress. */
 export type ProductType = 'normal' | 'video' | 'seckill'
 
-/** Price order of product lists: none, ascending or descending. */
-export type SortOrder = '' | 'asc' | 'desc'
+export type { ActivityType, MerchantBrief, ProductListItem, SortOrder } from './productList'
+
+/** 0 the sale has ended, 1 it is running, 2 it has not started. */
+export type SeckillStatus = 0 | 1 | 2
 
 export interface ProductInfo {
   id: number
+  merId: number
   name: string
   image: string
+  /** JSON text of a list of picture addresses; the first may be a video. */
+  sliderImage?: string
+  /** HTML description. */
+  content?: string
   price: Money
-  stock: number
   vipPrice: Money
   otPrice: Money
-  /** JSON text of a list of picture addresses. */
-  sliderImage?: string
+  /** The choice's stock only for a product without attributes. */
+  stock: number
+  sales?: Money
+  ficti?: Money
+  unitName?: string
+  /** Short summary, the share summary. */
+  storeInfo?: string
+  /** Address of an activity frame picture; empty when none. */
+  activityStyle?: string
   [key: string]: unknown
 }
 
@@ -32,76 +46,95 @@ export interface ProductAttr {
   [key: string]: unknown
 }
 
+/** An attribute as the SKU sheet shows it: the values split, `index` the chosen value's text. */
+export interface SheetAttr {
+  id: number
+  productId: number
+  attrName: string
+  attrValues: string[]
+  isDel: boolean | number
+  type: number
+  /** The chosen value itself; absent until one is chosen. */
+  index?: string
+}
+
 /** One SKU; its key in `productValue` is the chosen value of every attribute, in order, joined by ",". */
 export interface ProductSku {
   id: number
+  /** The key under which the map holds this SKU. */
+  sku?: string
   image: string
   price: Money
-  stock: number
-  vipPrice: Money
   otPrice: Money
+  vipPrice: Money
+  stock: number
+  /** The most grocery money ("购菜金") usable when buying it. */
+  deductionFreshNum?: Money
+  /** The most points ("澜贝") usable when buying it. */
+  deductionTarvelNum?: Money
+  /** Points given for buying it. */
+  giveTarvelNum?: Money
   [key: string]: unknown
+}
+
+export interface ProductGuarantee {
+  name: string
+  content: string
+  [key: string]: unknown
+}
+
+/** One line of the details page's welfare drawer. */
+export interface WelfareLine {
+  name: string
+  content: string
+}
+
+/** The current choice of a page that sells a product. */
+export interface ProductSelect {
+  name: string
+  image: string
+  price: Money
+  otPrice: Money
+  vipPrice: Money
+  stock: number
+  /** The chosen SKU's id; the product's id when no SKU matches ("" when there is none). */
+  unique: number | string
+  /** The quantity. */
+  cart_num: number
+  deductionFreshNum: Money
+  deductionTarvelNum: Money
+  giveTarvelNum: Money
+}
+
+/** What the SKU sheet shows. */
+export interface AttrSheet {
+  /** The sheet is shown. */
+  cartAttr: boolean
+  productAttr: SheetAttr[]
+  productSelect: ProductSelect
 }
 
 export interface ProductDetail {
   productInfo: ProductInfo
   productAttr: ProductAttr[]
+  /** Key order as the reply text gives it (whole-number keys rising, then the server's order). */
   productValue: Record<string, ProductSku>
-  merchantInfo?: MerchantInfo
+  couponList?: CouponInfo[]
+  /** Absent counts as empty. */
+  guaranteeList?: ProductGuarantee[]
+  merchantInfo?: MerchantInfo | null
+  userCollect?: boolean
+  /** For a seckill product, the ordinary product it is sold from; absent or 0 when none. */
+  masterProductId?: number
+  /** The seckill window, ms since the epoch. */
+  startTimeStamp?: number
+  endTimeStamp?: number
   /** Read by the article page; absent counts as an empty record. */
   storeInfo?: UnknownRecord
   [key: string]: unknown
 }
 
-/** The seller of a product in lists. */
-export interface MerchantBrief {
-  id: number
-  avatar: string
-  name: string
-  /** Shown as sent. */
-  distance: string
-  [key: string]: unknown
-}
-
-export interface ProductListItem {
-  id: number
-  name: string
-  image: string
-  price: Money
-  otPrice: Money
-  cateName: string
-  stock: number
-  /** True when the product has variants. */
-  specType: boolean
-  giveTarvelNum: Money
-  /** A frame picture laid over the product picture, or empty. */
-  activityStyle: string
-  isSelf: boolean
-  replyNum: number
-  positiveRatio: Money
-  qavMerchantResponse: MerchantBrief | null
-  /** Client field kept by the single-merchant mall. */
-  cartNum?: number
-  [key: string]: unknown
-}
-
-/** One product review. */
-export interface ProductReply {
-  [key: string]: unknown
-}
-
-/** The review counts of a product; `replyChance` is a fraction. */
-export interface ReplyConfig {
-  sumCount: number
-  goodCount: number
-  inCount: number
-  poorCount: number
-  replyChance: Money
-  [key: string]: unknown
-}
-
-/** Review filter: 0 all, 1 good, 2 medium, 3 poor. */
-export type ReplyType = 0 | 1 | 2 | 3
+export type { ProductReply, ReplyConfig, ReplyType } from './reply'
 
 /** A node of a product category tree. */
 export interface ProductCategory {
@@ -115,6 +148,15 @@ export interface ProductCategory {
 
 /** One product of the user's collection. */
 export interface CollectedProduct {
+  productId: number
+  name: string
+  image: string
+  price: Money
+  /** The unit word written after the price. */
+  unitName: string
+  merName: string
+  /** The merchant's picture. */
+  coverImage: string
   [key: string]: unknown
 }
 
@@ -127,6 +169,6 @@ export interface CartAddRequest {
   productId: number
   cartNum: number
   isNew: false
-  /** The chosen SKU id; absent for "再来一单" without a SKU. */
-  productAttrUnique?: number | string
+  /** The chosen SKU's id; left out by callers that add without a choice. */
+  productAttrUnique?: number
 }

@@ -18,7 +18,8 @@ export const commonRows = {
   getCategoryThird: { method: 'GET', path: 'product/category/third/:id', noAuth: true },
   getAppVersion: { method: 'GET', path: 'app/version/info', noAuth: true },
   getArticleDetails: { method: 'GET', path: 'article/detail/:id', noAuth: true },
-  agreementInfo: { method: 'GET', path: 'agreement/detail/:key', noAuth: true },
+  // the key travels in the query: one of the keys holds slashes
+  agreementInfo: { method: 'GET', path: 'agreement/detail', noAuth: true },
   getCoupons: { method: 'GET', path: 'coupon/list', noAuth: true },
   setCouponReceive: { method: 'POST', path: 'coupon/receive/:id' },
   getUserCoupons: { method: 'GET', path: 'user/coupon/list' },

@@ -107,7 +107,7 @@ export const strToBase64Api = (query: { height: string; text: string; width: str
 export const orderNum = () => call<OrderCounts>(R.orderNum)
 export const orderInvoiceListInfo = (orderNo: PathValue) => call<OrderParcels>(R.orderInvoiceListInfo, { orderNo })
 export const express = (id: PathValue) => call<ParcelTracking | null>(R.express, { id })
-export const orderReplyList = (query: PageQuery & { orderNo: string }) => call<PageResult<OrderItem>>(R.orderReplyList, query)
+export const orderReplyList = (query: PageQuery & { orderNo?: string }) => call<PageResult<OrderItem>>(R.orderReplyList, query)
 export const orderComment = (request: OrderCommentRequest) => call<unknown>(R.orderComment, request)
 export const orderAfterSaleList = (query: PageQuery) => call<PageResult<OrderItem>>(R.orderAfterSaleList, query)
 export const orderRefundList = (query: PageQuery & { type: 0 | 1 }) => call<PageResult<RefundOrder>>(R.orderRefundList, query)

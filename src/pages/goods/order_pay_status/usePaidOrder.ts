@@ -1,0 +1,85 @@
+// Reads an order back for a result page: the login gate, the load states and "重新连接".
+import { ref, watch } from 'vue'
+import { toLogin } from '@/common/login'
+import { Tips } from '@/common/util'
+import { OTHER_CODE_TEXT } from '@/net/codes'
+import { getOrderDetail } from '@/net/api/order'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { onLoad, onUnload } from '@/platform/page'
+import { useStore } from '@/state'
+import type { OrderDetail } from '@/types/order'
+import type { PageStatus } from '@/types/page'
+
+export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
+export const HOME_PAGE = '/pages/index/index'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+export interface PaidOrderOptions {
+  /** Takes the page's query; answers the order number to read. */
+  query(query: Record<string, string>): string
+  /** The order as read; runs again on every reload. */
+  read(order: OrderDetail): void
+  /** Before a reload, so the page starts over. */
+  reset(): void
+}
+
+export function usePaidOrder(opts: PaidOrderOptions) {
+  const store = useStore()
+  const orderNo = ref('')
+  const order = ref<OrderDetail | null>(null)
+  const pageStatus = ref<PageStatus>('content')
+  let closed = false
+  let run = 0
+
+  async function load(): Promise<void> {
+    const mine = ++run
+    opts.reset()
+    try {
+      const res = await getOrderDetail(orderNo.value)
+      if (!isRecord(res.data)) throw OTHER_CODE_TEXT
+      if (closed || mine !== run) return
+      order.value = res.data as OrderDetail
+      pageStatus.value = 'content'
+      opts.read(order.value)
+    } catch (failure) {
+      if (closed || mine !== run) return
+      pageStatus.value = 'error'
+      void Tips({ title: failure })
+    }
+  }
+
+  function start(): void {
+    pageStatus.value = 'loading'
+    void load()
+  }
+
+  onLoad((query) => {
+    orderNo.value = opts.query(query)
+    if (store.getters.isLogin) start()
+    else toLogin()
+  })
+
+  watch(
+    () => store.getters.isLogin,
+    (isLogin, was) => {
+      if (isLogin && !was && !closed) start()
+    },
+  )
+
+  onUnload(() => {
+    closed = true
+  })
+
+  return {
+    orderNo,
+    order,
+    pageStatus,
+    refresh: start,
+    isClosed: () => closed,
+    openOrders: () => void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined),
+    goHome: () => void switchTab({ url: HOME_PAGE }).catch(() => undefined),
+  }
+}

@@ -1,0 +1,46 @@
+// The payment page's decisions as plain functions: which method is chosen, which channel and scene are sent.
+import type { WechatPayOrder } from '@/platform/pay'
+import type { PayChannel, PayMethod, WechatPayConfig } from '@/types/order'
+
+/** A method is offered, and its row shown, only with `payStatus` 1. */
+export function isOffered(method: Pick<PayMethod, 'payStatus'>): boolean {
+  return method.payStatus === 1
+}
+
+/** The index of the first offered method; -1 when none is offered (the list counts as empty). */
+export function firstOffered(methods: readonly Pick<PayMethod, 'payStatus'>[]): number {
+  return methods.findIndex(isOffered)
+}
+
+/** The channel sent for the chosen pay type on this phone's system. */
+export function payChannelOf(payType: string, systemPlatform: string): PayChannel {
+  if (payType === 'yue') return 'yue'
+  if (payType === 'alipay') return 'alipayApp'
+  return systemPlatform === 'ios' ? 'wechatIos' : 'wechatAndroid'
+}
+
+/** 0 for a normal purchase (and while no product type is set), 1177 for any other. */
+export function sceneOf(productType: unknown): 0 | 1177 {
+  return productType === 'normal' || productType === undefined || productType === null || productType === '' ? 0 : 1177
+}
+
+/** The WeChat Pay app's order fields from the server's parameters. */
+export function wechatOrder(js: WechatPayConfig): WechatPayOrder {
+  return {
+    appid: js.appId,
+    noncestr: js.nonceStr,
+    package: 'Sign=WXPay',
+    partnerid: js.partnerid,
+    prepayid: js.packages,
+    timestamp: Number(js.timeStamp),
+    sign: js.paySign,
+  }
+}
+
+/** A van-icon for the method's row. */
+export function methodIcon(value: string): string {
+  if (value === 'weixin') return 'wechat-pay'
+  if (value === 'alipay') return 'alipay'
+  if (value === 'yue') return 'balance-o'
+  return 'paid'
+}

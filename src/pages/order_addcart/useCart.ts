@@ -1,0 +1,349 @@
+// The cart tab's state, loading, marks and pricing (the changes of lines are in useCartActions).
+// The page works on deep copies of the store's list; the store follows only through its actions.
+import { reactive, ref, watch } from 'vue'
+import { useStore } from '@/state'
+import { useLatest } from '@/common/latest'
+import { Tips } from '@/common/util'
+import { tokenIsExistApi } from '@/net/api/common'
+import { cartCalculatePriceApi, getCartCounts, getCartList as fetchCartList } from '@/net/api/order'
+import { hideLoading, showLoading } from '@/platform/ui'
+import type { CartGroup, CartId, CartItem } from '@/types/cart'
+import type { CartPriceSummary } from '@/types/order'
+import type { PageStatus } from '@/types/page'
+import {
+  allLines,
+  bayCountOf,
+  buyable,
+  buyableLines,
+  carryMarks,
+  cartAllCheck as recount,
+  switchMode,
+  toggleGroup,
+  toggleLine,
+  type CartEffect,
+  type RecountKind,
+} from './cartMarks'
+import { useCartActions } from './useCartActions'
+
+/** Texts of the message catalogue that the cart shows. */
+export interface CartTexts {
+  loading: string
+}
+
+/** The shown amounts that drop to 0 when nothing is priced. */
+const ZERO_SUMMARY: CartPriceSummary = {
+  proTotalPrice: 0,
+  totalCouponPrice: 0,
+  merCouponPrice: 0,
+  platCouponPrice: 0,
+  tarvelPrice: 0,
+  freshPrice: 0,
+  totalPrice: 0,
+}
+
+/** A deep copy through JSON text: the page never edits the store's objects. */
+function copyList(list: unknown): CartGroup[] {
+  return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as CartGroup[]) : []
+}
+
+/** What pricing depends on: the buyable lines with their quantities. */
+function pricedKey(lines: readonly CartItem[]): string {
+  return lines
+    .filter(buyable)
+    .map((l) => `${l.id}x${l.cartNum}`)
+    .join(',')
+}
+
+export function useCart(texts: CartTexts) {
+  const store = useStore()
+  const pricing = useLatest()
+
+  const cartList = reactive<{ valid: CartGroup[]; invalid: CartGroup[] }>({ valid: [], invalid: [] })
+  const footerswitch = ref(true)
+  const isAllSelect = ref(false)
+  const bayCount = ref(0)
+  const cartCount = ref(0)
+  const calculatePriceData = ref<CartPriceSummary>({})
+  const checkProList = ref<CartItem[]>([])
+  const popupShow = ref(false)
+  const showMore = ref(false)
+  const confirmShow = ref(false)
+  const cartId = ref<CartId | null>(null)
+  const goodsHidden = ref(false)
+  const loading = ref(false)
+  const selectValue = ref<CartId[]>([])
+  const pageStatus = ref<PageStatus>('content')
+
+  // set from the page's open until its first load ends, so that the refresh on show does not load twice
+  let opening = false
+  let firstLoadRunning = false
+  let lastPriced = ''
+
+  const isLogin = () => store.getters.isLogin
+
+  function dispatchAll(effects: readonly CartEffect[]): void {
+    // a mark only fails to reach storage when it is full; the store keeps it in memory then
+    for (const e of effects) store.dispatch(e.type, e.payload).catch(() => undefined)
+  }
+
+  // ------------------------------------------------------------ pricing
+
+  /** Prices the buyable lines among `lines`; only the newest request's reply or failure is applied. */
+  function priceLines(lines: readonly CartItem[]): Promise<void> {
+    const ticket = pricing.next()
+    const ids = lines.filter(buyable).map((l) => l.id)
+    lastPriced = pricedKey(lines)
+    if (ids.length === 0) {
+      calculatePriceData.value = { ...calculatePriceData.value, ...ZERO_SUMMARY }
+      return Promise.resolve()
+    }
+    return cartCalculatePriceApi({ ids }).then(
+      (res) => {
+        if (!pricing.isCurrent(ticket)) return
+        calculatePriceData.value = res.data && typeof res.data === 'object' ? res.data : {}
+      },
+      (failure: unknown) => {
+        if (!pricing.isCurrent(ticket)) return
+        calculatePriceData.value = { ...ZERO_SUMMARY }
+        bayCount.value = 0
+        lastPriced = ''
+        void Tips({ title: failure })
+      },
+    )
+  }
+
+  /** Pricing: the buyable lines become the sheet's items and are priced. */
+  function changePrice(): Promise<void> {
+    checkProList.value = buyableLines(cartList.valid)
+    return priceLines(checkProList.value)
+  }
+
+  /** Recount of the given kind, the store told, then pricing. */
+  function cartAllCheck(kind: RecountKind): Promise<void> {
+    const r = recount(cartList.valid, kind, footerswitch.value, isAllSelect.value)
+    isAllSelect.value = r.isAllSelect
+    bayCount.value = r.bayCount
+    dispatchAll(r.effects)
+    return changePrice()
+  }
+
+  // ------------------------------------------------------------ loading
+
+  function refreshCount(): void {
+    getCartCounts(true, 'sum').then(
+      (res) => {
+        const n = Number(res.data?.count)
+        if (Number.isFinite(n)) cartCount.value = n
+      },
+      (failure: unknown) => void Tips({ title: failure }),
+    )
+  }
+
+  /**
+   * A fresh list from `CARTLIST` replaces the shown one. The marks of `earlier` and of the shown
+   * list are carried over by line id and written back to the store; then the page recounts and,
+   * when the buyable lines changed, prices again.
+   */
+  function applyFresh(list: CartGroup[] | undefined, earlier: readonly CartGroup[]): void {
+    const fresh = copyList(list)
+    const ticked = carryMarks(fresh, earlier, cartList.valid)
+    cartList.valid = fresh
+    if (ticked.length) dispatchAll([{ type: 'updateCartCheckByCartIds', payload: { cartIds: ticked, check: true } }])
+    const r = recount(cartList.valid, 'goodsCheck', footerswitch.value, isAllSelect.value)
+    isAllSelect.value = r.isAllSelect
+    bayCount.value = r.bayCount
+    if (pricedKey(allLines(cartList.valid)) !== lastPriced) void changePrice()
+    else checkProList.value = buyableLines(cartList.valid)
+  }
+
+  /** The valid lines, through the store. */
+  async function getCartList(): Promise<void> {
+    if (loading.value) return
+    const overlay = pageStatus.value !== 'loading'
+    if (overlay) showLoading({ title: '加载购物车数据中心' })
+    loading.value = true
+    const earlier = copyList(store.state.cart.cartList)
+    try {
+      const list = (await store.dispatch('CARTLIST')) as CartGroup[] | undefined
+      if (isLogin()) applyFresh(list, earlier)
+    } finally {
+      loading.value = false
+      if (overlay) hideLoading()
+    }
+  }
+
+  async function getInvalidList(): Promise<void> {
+    const overlay = pageStatus.value !== 'loading'
+    if (overlay) showLoading({ title: '数据加载中' })
+    try {
+      const res = await fetchCartList({ isValid: false })
+      if (overlay) hideLoading()
+      if (isLogin()) cartList.invalid = Array.isArray(res.data) ? res.data : []
+    } catch (failure) {
+      if (overlay) hideLoading()
+      void Tips({ title: failure })
+    }
+  }
+
+  /** The first load: normal mode, empty lists, then both lists together. */
+  async function getIndex(): Promise<void> {
+    footerswitch.value = true
+    cartList.valid = []
+    cartList.invalid = []
+    isAllSelect.value = false
+    selectValue.value = []
+    bayCount.value = 0
+    firstLoadRunning = true
+    pageStatus.value = 'loading'
+    refreshCount()
+    try {
+      await Promise.allSettled([getCartList(), getInvalidList()])
+    } finally {
+      firstLoadRunning = false
+      pageStatus.value = 'content'
+    }
+  }
+
+  /** The refresh on every show, after a delete and after clearing a merchant. Guests load nothing. */
+  function upCartList(): void {
+    if (!isLogin() || opening || firstLoadRunning) return
+    const earlier = copyList(store.state.cart.cartList)
+    cartList.valid = copyList(earlier)
+    refreshCount()
+    void changePrice()
+    void store.dispatch('CARTLIST').then((list: CartGroup[] | undefined) => {
+      loading.value = false
+      if (isLogin()) applyFresh(list, earlier)
+    })
+  }
+
+  /** What a guest sees: nothing of an earlier user. */
+  function clearAll(): void {
+    pricing.next()
+    cartList.valid = []
+    cartList.invalid = []
+    isAllSelect.value = false
+    bayCount.value = 0
+    cartCount.value = 0
+    checkProList.value = []
+    calculatePriceData.value = {}
+    popupShow.value = false
+    footerswitch.value = true
+    lastPriced = ''
+  }
+
+  /** Opening the page, once: the token is checked, then the first load runs. */
+  async function open(): Promise<void> {
+    calculatePriceData.value = {}
+    popupShow.value = false
+    if (!isLogin()) return
+    opening = true
+    try {
+      const res = await tokenIsExistApi()
+      if (res.data === true && isLogin()) {
+        opening = false
+        await getIndex()
+      }
+    } catch {
+      // a failed token check leaves the page without a first load
+    } finally {
+      opening = false
+    }
+  }
+
+  watch(isLogin, (now, before) => {
+    if (now === before) return
+    if (now) void getIndex()
+    else clearAll()
+  })
+
+  // ------------------------------------------------------------ marks
+
+  function goodsCheck(line: CartItem): void {
+    const effects = toggleLine(line, footerswitch.value)
+    if (!effects) return
+    void cartAllCheck('goodsCheck')
+    dispatchAll(effects)
+  }
+
+  function storeAllCheck(group: CartGroup): void {
+    const effects = toggleGroup(group, footerswitch.value)
+    if (!effects) return
+    dispatchAll(effects)
+    void cartAllCheck('goodsCheck')
+  }
+
+  function checkboxAllChange(): void {
+    popupShow.value = false
+    isAllSelect.value = !isAllSelect.value
+    void cartAllCheck('cartCheck')
+  }
+
+  function manage(): void {
+    const r = switchMode(cartList.valid, footerswitch.value, isAllSelect.value)
+    footerswitch.value = r.normal
+    isAllSelect.value = r.isAllSelect
+    bayCount.value = r.bayCount
+  }
+
+  /** A picture of the discount sheet acts as the line's mark; the sheet keeps its items. */
+  function popupCheck(line: CartItem): void {
+    line.check = !line.check
+    const r = recount(cartList.valid, 'goodsCheck', footerswitch.value, isAllSelect.value)
+    isAllSelect.value = r.isAllSelect
+    dispatchAll([{ type: 'updateCartCheckByCartIds', payload: { cartIds: [line.id], check: line.check } }])
+    void priceLines(checkProList.value)
+    bayCount.value = bayCountOf(checkProList.value, footerswitch.value)
+  }
+
+  function popupChange(): void {
+    popupShow.value = !popupShow.value
+  }
+
+  const actions = useCartActions({
+    store,
+    cartList,
+    isAllSelect,
+    confirmShow,
+    cartId,
+    goodsHidden,
+    selectValue,
+    loadingText: texts.loading,
+    cartAllCheck,
+    refreshCount,
+    upCartList,
+    getCartList,
+  })
+
+  return {
+    cartList,
+    footerswitch,
+    isAllSelect,
+    bayCount,
+    cartCount,
+    calculatePriceData,
+    checkProList,
+    popupShow,
+    showMore,
+    confirmShow,
+    cartId,
+    goodsHidden,
+    loading,
+    selectValue,
+    pageStatus,
+    open,
+    getIndex,
+    upCartList,
+    changePrice,
+    cartAllCheck,
+    goodsCheck,
+    storeAllCheck,
+    checkboxAllChange,
+    manage,
+    popupCheck,
+    popupChange,
+    ...actions,
+  }
+}
+
+export type CartPage = ReturnType<typeof useCart>
