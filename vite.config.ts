@@ -14,11 +14,12 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: 'components.d.ts', dirs: [] }) as Plugin,
   ],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // runtime-only build: messages are plain texts handled by our own compiler, no message compiler shipped
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // runtime-only builds: messages are plain texts handled by our own compiler, so no message compiler is shipped
+      { find: /^vue-i18n$/, replacement: fileURLToPath(new URL('./node_modules/vue-i18n/dist/vue-i18n.runtime.esm-bundler.js', import.meta.url)) },
+      { find: /^@intlify\/message-compiler$/, replacement: fileURLToPath(new URL('./src/common/i18n/compilerless.ts', import.meta.url)) },
+    ],
   },
   define: {
     __VUE_I18N_FULL_INSTALL__: true,

@@ -5,6 +5,7 @@ import { pageUrl } from '@/common/url'
 import { orderAfterSaleList, orderRefundList } from '@/net/api/order'
 import { keepLineForRefund, refundPageUrl } from '@/components/orderGoods/orderLines'
 import { navigateTo } from '@/platform/navigation'
+import { pageTransition } from '@/common/pageTransition'
 import { onLoad } from '@/platform/page'
 import { setNavigationBarTitle } from '@/platform/ui'
 import type { ApiResponse, PageResult } from '@/types/api'
@@ -54,6 +55,11 @@ export function useAfterSaleList(t: (key: string) => string) {
     void list.reset()
   }
 
+  /** Opens a page with the list's opening animation. */
+  function open(url: string): void {
+    void navigateTo({ url, animationType: pageTransition.type, animationDuration: pageTransition.duration })
+  }
+
   function noNumber(value: unknown): boolean {
     return typeof value !== 'string' || !value.trim()
   }
@@ -63,7 +69,7 @@ export function useAfterSaleList(t: (key: string) => string) {
       void Tips({ title: t('message.pay.errorOrder') })
       return
     }
-    void navigateTo({ url: pageUrl(DETAILS_PAGE, { orderNo: String(line.orderNo) }) })
+    open(pageUrl(DETAILS_PAGE, { orderNo: String(line.orderNo) }))
   }
 
   function openRefund(refund: RefundOrder): void {
@@ -71,7 +77,7 @@ export function useAfterSaleList(t: (key: string) => string) {
       void Tips({ title: t('message.pay.errorOrder') })
       return
     }
-    void navigateTo({ url: pageUrl(REFUND_RECORD, { orderNo: refund.refundOrderNo }) })
+    open(pageUrl(REFUND_RECORD, { orderNo: refund.refundOrderNo }))
   }
 
   function applyAfterSale(line: OrderItem): void {
@@ -85,7 +91,7 @@ export function useAfterSaleList(t: (key: string) => string) {
       void Tips({ title: err instanceof Error ? err.message : err })
       return
     }
-    void navigateTo({ url: refundPageUrl(String(line.orderNo), line) })
+    open(refundPageUrl(String(line.orderNo), line))
   }
 
   return { tab, list, footer, chooseTab, openOrder, openRefund, applyAfterSale }
