@@ -46,6 +46,17 @@ async function scrollToEnd(page: Page, path: string): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** A finger moving left across the screen, as the swipe cell listens to touches only. */
+async function swipeLeft(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] })
+  await touch('touchStart', x)
+  for (let step = 1; step <= 8; step++) await touch('touchMove', x - (distance * step) / 8)
+  await touch('touchEnd', x - distance)
+  await cdp.detach()
+}
+
 let p: PhonePage
 beforeEach(async () => {
   await resetServer()
@@ -390,11 +401,8 @@ describe('collection', () => {
     await page.waitForTimeout(200)
     const cell = root.locator('.van-swipe-cell').first()
     const box = (await cell.boundingBox())!
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
-    await page.waitForTimeout(300)
+    await swipeLeft(page, box.x + box.width - 30, box.y + box.height / 2, 200)
+    await page.waitForTimeout(400)
     await shot(page, 'catalogue-collection-swiped')
     await cell.locator('.collection__delete').dblclick()
     await expect.poll(() => toastText(page).innerText()).toBe('删除成功')

@@ -28,13 +28,14 @@ describe('page frame', () => {
     await scriptServer({ path: 'order/list', code: 500, message: '服务繁忙' })
     await page.goto('/#/pages/goods/order_list/index')
     const frame = layer(page, '/pages/goods/order_list/index')
-    await expect.poll(() => frame.innerText()).toContain('暂无网络，请检查手机信号')
+    // the order list puts the server's message into the frame's error view
+    await expect.poll(() => frame.innerText()).toContain('服务繁忙')
     await expect.poll(() => frame.getByRole('button', { name: '重新连接' }).count()).toBe(1)
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
     await shot(page, 'frame-error-view')
     await fetch(`${baseURL()}/__test/clear`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: 'order/list' }) })
     await frame.getByRole('button', { name: '重新连接' }).click()
-    await expect.poll(() => frame.innerText()).not.toContain('暂无网络，请检查手机信号')
+    await expect.poll(() => frame.getByRole('button', { name: '重新连接' }).count()).toBe(0)
     expect(errors).toEqual([])
   })
 

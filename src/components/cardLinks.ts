@@ -1,6 +1,7 @@
 // Where the cards and the catalogue pages lead: product details, the merchant home, the cart tab, back.
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { pageUrl } from '@/common/url'
+import { pageTransition } from '@/common/pageTransition'
 
 export const PRODUCT_PAGE = '/pages/goods/goods_details/index'
 export const MERCHANT_PAGE = '/pages/merchant/home/index'
@@ -11,16 +12,25 @@ function report(err: unknown): void {
   console.error('card link failed', err)
 }
 
-/** Product details of `id`. */
-export function openProduct(id: unknown): void {
-  if (id === undefined || id === null || id === '') return
-  navigateTo({ url: pageUrl(PRODUCT_PAGE, { id: String(id) }) }).catch(report)
+export interface OpenOptions {
+  /** Open with the shared page transition (the cart and the shop card do). */
+  transition?: boolean
 }
 
-/** The merchant home of `id`. */
-export function openMerchant(id: unknown): void {
+function animationOf(opts: OpenOptions) {
+  return opts.transition ? { animationType: pageTransition.type, animationDuration: pageTransition.duration } : {}
+}
+
+/** Product details of `id`. */
+export function openProduct(id: unknown, opts: OpenOptions = {}): void {
   if (id === undefined || id === null || id === '') return
-  navigateTo({ url: pageUrl(MERCHANT_PAGE, { id: String(id) }) }).catch(report)
+  navigateTo({ url: pageUrl(PRODUCT_PAGE, { id: String(id) }), ...animationOf(opts) }).catch(report)
+}
+
+/** The merchant home of `id`; the shop card opens it with the shared page transition. */
+export function openMerchant(id: unknown, opts: OpenOptions = {}): void {
+  if (id === undefined || id === null || id === '') return
+  navigateTo({ url: pageUrl(MERCHANT_PAGE, { id: String(id) }), ...animationOf(opts) }).catch(report)
 }
 
 export function openCart(): void {

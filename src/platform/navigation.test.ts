@@ -76,6 +76,8 @@ vi.mock('@/config/routes', async () => {
   }
 })
 vi.mock('./ui', () => ({ showToast: vi.fn() }))
+// the App's start-up talks to the server; the page stack does not need it
+vi.mock('@/common/launch', () => ({ launch: vi.fn() }))
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(() => Promise.resolve()), addListener: vi.fn() } }))
 
 const stack = () => getCurrentPages().map((p) => label(p.path))
