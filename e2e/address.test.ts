@@ -1,44 +1,23 @@
 // The address book in the built app against the fake server: a new user's first address from checkout,
 // the plain list, and editing.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, serverLog, shot, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, serverLog, shot, startAs, toastText, type PhonePage } from './browser'
 
-const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
 const CART = '/pages/order_addcart/order_addcart'
 const CONFIRM = '/pages/goods/order_confirm/index'
 const PAYMENT = '/pages/goods/order_payment/index'
 const LIST = '/pages/address/user_address_list/index'
 const FORM = '/pages/address/user_address/index'
 
-type Nav = { navigation: { navigateTo(o: { url: string }): Promise<void> } }
-
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path)
-const overlayUp = (page: Page) => page.locator('.van-toast--loading:visible').count()
-const toastText = (page: Page) => page.locator('.van-toast__text').last().innerText()
-
 let p: PhonePage
 
 async function asUser(token: string, path: string): Promise<Page> {
-  p = await phonePage({ storage: { [TOKEN_KEY]: token } })
-  await p.page.goto(`/#${path}`)
-  await p.page.waitForFunction(() => Boolean((window as unknown as { __mall?: unknown }).__mall))
+  p = await startAs(token, path)
   return p.page
 }
 
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __mall: Nav }).__mall.navigation.navigateTo({ url: u }), url)
-}
-
-beforeEach(async () => {
-  await resetServer()
-})
-afterEach(async () => {
-  expect(p?.errors ?? []).toEqual([])
-  await p?.context.close()
-})
+freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
 describe('a first address, from checkout', () => {
@@ -108,7 +87,7 @@ describe('a first address, from checkout', () => {
 describe('the address book as user A', () => {
   it('lists the addresses, opens one to edit, and "删除" shows the list in its place', async () => {
     const page = await asUser('token-user-a', '/pages/user/index')
-    await open(page, LIST)
+    await navigateTo(page, LIST)
     const list = layer(page, LIST)
     await expect.poll(() => list.locator('.address-item').count()).toBe(3)
     expect(await list.locator('.address-item').first().innerText()).toContain('默认')
@@ -140,7 +119,7 @@ describe('the address book as user A', () => {
 
   it('the selection mode marks the address the confirmation holds', async () => {
     const page = await asUser('token-user-a', '/pages/user/index')
-    await open(page, `${LIST}?showType=1&addressId=12`)
+    await navigateTo(page, `${LIST}?showType=1&addressId=12`)
     const list = layer(page, LIST)
     await expect.poll(() => list.locator('.address-item--active').getAttribute('data-id')).toBe('12')
     await shot(page, 'address-list-selection')
@@ -148,7 +127,7 @@ describe('the address book as user A', () => {
 
   it('a form opened with an id that is no number sends nothing and says "地址不存在"', async () => {
     const page = await asUser('token-user-a', '/pages/user/index')
-    await open(page, `${FORM}?id=abc`)
+    await navigateTo(page, `${FORM}?id=abc`)
     const form = layer(page, FORM)
     await expect.poll(() => form.innerText()).toContain('地址不存在')
     expect((await serverLog()).filter((r) => r.path.startsWith('user/address'))).toEqual([])

@@ -1,8 +1,9 @@
 // Chromium at a phone viewport, driven by playwright-core with the browser found on PATH or in CHROMIUM_PATH.
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterEach, beforeEach, expect, inject } from 'vitest'
+import type { LoggedRequest } from '../server/control'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -47,6 +48,8 @@ export async function phonePage(opts: { storage?: Record<string, string> } = {})
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: baseURL() })
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // only the app's own document; sandboxed frames have no storage
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
@@ -67,10 +70,95 @@ export async function scriptServer(script: Record<string, unknown>): Promise<voi
   if (!r.ok) throw new Error(`script failed: ${r.status}`)
 }
 
-export async function serverLog(): Promise<Array<{ method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>> {
+export type { LoggedRequest }
+
+export async function serverLog(): Promise<LoggedRequest[]> {
   const r = await fetch(`${baseURL()}/__test/log`)
-  const j = (await r.json()) as { data: Array<{ method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }> }
+  const j = (await r.json()) as { data: LoggedRequest[] }
   return j.data
+}
+
+/** The requests the fake server logged for `path` (and `method`, when given), oldest first. */
+export async function requests(path: string, method?: string): Promise<LoggedRequest[]> {
+  return (await serverLog()).filter((r) => r.path === path && (!method || r.method === method))
+}
+
+/** Resets the fake server before each test; after it, asserts the test's page raised no error and closes its context. */
+export function freshServerPerTest(current: () => PhonePage | undefined): void {
+  beforeEach(async () => {
+    await resetServer()
+  })
+  afterEach(async () => {
+    const p = current()
+    expect(p?.errors ?? []).toEqual([])
+    await p?.context.close()
+  })
+}
+
+/** The storage key of the login token. */
+export const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
+
+/** Storage of fixture user A logged in, with the uid cached as a number. */
+export const LOGGED_IN: Readonly<Record<string, string>> = { LOGIN_STATUS_TOKEN: 'token-user-a', UID: '1001', '__cache_kind:UID': 'number' }
+
+/** A fresh page started at `path`, logged in with `token` (none when null), once the app is up. */
+export async function startAs(token: string | null, path: string): Promise<PhonePage> {
+  const p = await phonePage(token ? { storage: { [TOKEN_KEY]: token } } : {})
+  await p.page.goto(`/#${path}`)
+  await waitForApp(p.page)
+  return p
+}
+
+/** Waits until the app has put its test hooks on the window. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __mall?: unknown }).__mall))
+}
+
+type Navigation = { navigateTo(o: { url: string }): Promise<void>; getCurrentPages(): Array<{ route: string; fullPath: string }> }
+
+/** Opens `url` on top of the current page, as a tap in the app would. */
+export async function navigateTo(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __mall: { navigation: Navigation } }).__mall.navigation.navigateTo({ url: u }), url)
+}
+
+/** The page stack, bottom first, as full paths (or as routes). */
+export function stack(page: Page, field: 'fullPath' | 'route' = 'fullPath'): Promise<string[]> {
+  return page.evaluate((f) => (window as unknown as { __mall: { navigation: Navigation } }).__mall.navigation.getCurrentPages().map((e) => e[f]), field)
+}
+
+/** The decoded path and query after the "#". */
+export function hashPath(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+}
+
+/** The layer the shell draws for the page at `path`, shown or hidden. */
+export function layer(page: Page, path: string): Locator {
+  return page.locator(`section.page-host[data-page="${path}"]`)
+}
+
+/** The layer of the page at `path` while it is shown. */
+export function visibleLayer(page: Page, path: string): Locator {
+  return page.locator(`section.page-host[data-page="${path}"]:visible`)
+}
+
+/** How many loading overlays are up (0 or 1). */
+export function overlayUp(page: Page): Promise<number> {
+  return page.locator('.van-toast--loading:visible').count()
+}
+
+/** Waits out the tap guard of the previous tap on the same control. */
+export function pause(page: Page): Promise<void> {
+  return page.waitForTimeout(600)
+}
+
+/** The text element of the latest toast. */
+export function lastToast(page: Page): Locator {
+  return page.locator('.van-toast__text').last()
+}
+
+/** The text of the latest toast. */
+export function toastText(page: Page): Promise<string> {
+  return lastToast(page).innerText()
 }
 
 /** Saves a screenshot under test-results/ for a person to look at. */

@@ -1,17 +1,12 @@
 // The cart tab in the built app against the fake server: marks, the server's total, checkout and its guards.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, scriptServer, serverLog, shot, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, layer, overlayUp, requests, scriptServer, serverLog, shot, startAs, toastText, type PhonePage } from './browser'
 
-const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
 const CART = '/pages/order_addcart/order_addcart'
 const CONFIRM = '/pages/goods/order_confirm/index'
 const PAYMENT = '/pages/goods/order_payment/index'
 
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path)
-const overlayUp = (page: Page) => page.locator('.van-toast--loading:visible').count()
 const cart = (page: Page) => layer(page, CART)
 const line = (page: Page, id: number) => cart(page).locator(`[data-line="${id}"]`)
 const footer = (page: Page) => cart(page).locator('.cart-footer')
@@ -19,9 +14,7 @@ const footer = (page: Page) => cart(page).locator('.cart-footer')
 let p: PhonePage
 
 async function openCart(token: string | null = 'token-user-a'): Promise<Page> {
-  p = await phonePage(token ? { storage: { [TOKEN_KEY]: token } } : {})
-  await p.page.goto(`/#${CART}`)
-  await p.page.waitForFunction(() => Boolean((window as unknown as { __mall?: unknown }).__mall))
+  p = await startAs(token, CART)
   return p.page
 }
 
@@ -29,13 +22,7 @@ async function tick(page: Page, id: number): Promise<void> {
   await line(page, id).locator('.cart-mark').click()
 }
 
-beforeEach(async () => {
-  await resetServer()
-})
-afterEach(async () => {
-  expect(p?.errors ?? []).toEqual([])
-  await p?.context.close()
-})
+freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
 describe('the cart tab as user A', () => {
@@ -83,7 +70,7 @@ describe('the cart tab as user A', () => {
     await scriptServer({ path: 'order/preorder/create', code: 500, message: '商品已失效，请重新选择', once: true })
     const button = footer(page).getByRole('button', { name: /去结算/ })
     await button.click()
-    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('商品已失效，请重新选择')
+    await expect.poll(() => toastText(page)).toBe('商品已失效，请重新选择')
     await expect.poll(() => overlayUp(page)).toBe(0)
     expect(await hashPath(page)).toBe(CART)
     // the cart answers taps again

@@ -1,8 +1,8 @@
 // Lists, search, collections, agreements, articles and the redesigned details page in the built app.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, scriptServer, serverLog, shot, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, lastToast, layer, LOGGED_IN, navigateTo, pause, phonePage, requests, scriptServer, serverLog, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
 
 const SEARCH = '/pages/goods/goods_search/index'
 const RESULTS = '/pages/goods/goods_list/index1'
@@ -18,7 +18,6 @@ const LOGIN = '/pages/users/login/index'
 const MM = 'M&M 豆 50%'
 const REDESIGN = 1501
 const REDESIGN_SKU = 150101
-const LOGGED_IN = { LOGIN_STATUS_TOKEN: 'token-user-a', UID: '1001', '__cache_kind:UID': 'number' }
 
 type Mall = {
   store: { state: { app: { token: string }; cart: { cartList: unknown[] } }; getters: { isLogin: boolean } }
@@ -26,21 +25,17 @@ type Mall = {
 }
 const mall = <T>(page: Page, fn: (m: Mall) => T) => page.evaluate(`(${fn.toString()})(window.__mall)`) as Promise<T>
 const hashPath = (page: Page) => page.evaluate(() => location.hash.slice(1))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]:visible`)
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const sent = async (path: string) => (await serverLog()).filter((r) => r.path === path)
-const pause = (page: Page) => page.waitForTimeout(600)
 
 let starts = 0
 /** A fresh start of the app at `url`, or at the home tab with `url` opened on top of it. */
 async function open(page: Page, url: string, below = false): Promise<void> {
   await page.goto(`/?start=${++starts}#${below ? HOME : url}`)
-  await page.waitForFunction(() => Boolean((window as unknown as { __mall?: unknown }).__mall))
-  if (below) await page.evaluate((u) => (window as unknown as { __mall: Mall }).__mall.navigation.navigateTo({ url: u }), url)
+  await waitForApp(page)
+  if (below) await navigateTo(page, url)
 }
 /** Scrolls the page up a little and then to its end, as a shopper reaching the bottom again does. */
 async function scrollToEnd(page: Page, path: string): Promise<void> {
-  const scroller = page.locator(`section.page-host[data-page="${path}"] .page-host__scroll`)
+  const scroller = layer(page, path).locator('.page-host__scroll')
   await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
   await page.waitForTimeout(100)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -58,13 +53,7 @@ async function swipeLeft(page: Page, x: number, y: number, distance: number): Pr
 }
 
 let p: PhonePage
-beforeEach(async () => {
-  await resetServer()
-})
-afterEach(async () => {
-  expect(p.errors).toEqual([])
-  await p.context.close()
-})
+freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
 describe('search', () => {
@@ -72,23 +61,23 @@ describe('search', () => {
     p = await phonePage()
     const { page } = p
     await open(page, SEARCH, true)
-    const root = layer(page, SEARCH)
+    const root = visibleLayer(page, SEARCH)
     await expect.poll(() => root.locator('.goods-search__hot-item').first().innerText()).toBe('1 苹果')
     expect(await root.innerText()).toContain('实时热搜')
     expect(await root.innerText()).not.toContain('历史搜索')
     await shot(page, 'catalogue-search')
 
     await root.locator('.goods-search__button').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('请输入要搜索的商品')
+    await expect.poll(() => lastToast(page).innerText()).toBe('请输入要搜索的商品')
 
     await pause(page)
     await root.locator('input').fill(MM)
     await root.locator('.goods-search__button').dblclick()
     await expect.poll(() => hashPath(page)).toBe(`${RESULTS}?searchValue=${encodeURIComponent(MM)}`)
-    const results = layer(page, RESULTS)
+    const results = visibleLayer(page, RESULTS)
     await expect.poll(() => results.locator('.good-line__name').allInnerTexts()).toEqual([MM])
     expect(await results.locator('input').inputValue()).toBe(MM)
-    expect((await sent('product/list'))[0].query).toEqual({ page: '1', limit: '10', keyword: MM })
+    expect((await requests('product/list'))[0].query).toEqual({ page: '1', limit: '10', keyword: MM })
     expect((await mall(page, (m) => m.navigation.getCurrentPages())).filter((e) => e.fullPath.startsWith(RESULTS))).toHaveLength(1)
 
     await mall(page, (m) => m.navigation.navigateBack())
@@ -106,8 +95,8 @@ describe('search', () => {
     const { page } = p
     await scriptServer({ path: 'product/search/hot', code: 500, message: '服务繁忙' })
     await open(page, SEARCH, true)
-    const root = layer(page, SEARCH)
-    await expect.poll(() => toastText(page).innerText()).toBe('服务繁忙')
+    const root = visibleLayer(page, SEARCH)
+    await expect.poll(() => lastToast(page).innerText()).toBe('服务繁忙')
     await shot(page, 'catalogue-search-error')
     await root.locator('input').fill('苹果')
     await root.locator('.goods-search__button').click()
@@ -120,7 +109,7 @@ describe('search results', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, true)
-    const root = layer(page, RESULTS)
+    const root = visibleLayer(page, RESULTS)
     await expect.poll(() => root.locator('.good-line').count()).toBe(10)
     await shot(page, 'catalogue-results-rows')
     for (const n of [20, 20]) {
@@ -131,11 +120,11 @@ describe('search results', () => {
     await expect.poll(() => root.locator('.search-results__footer').innerText()).toBe('已加载全部')
     await scrollToEnd(page, RESULTS)
     await page.waitForTimeout(300)
-    expect((await sent('product/list')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect((await requests('product/list')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
 
     await root.locator('[aria-label="价格升序"]').click()
     await root.locator('[aria-label="销量降序"]').click()
-    await expect.poll(async () => (await sent('product/list')).at(-1)?.query).toMatchObject({ priceOrder: 'asc', salesOrder: 'desc', page: '1' })
+    await expect.poll(async () => (await requests('product/list')).at(-1)?.query).toMatchObject({ priceOrder: 'asc', salesOrder: 'desc', page: '1' })
 
     await root.locator('.results-head__layout').click()
     await expect.poll(() => root.locator('.good-tile').count()).toBeGreaterThan(0)
@@ -151,7 +140,7 @@ describe('search results', () => {
     p = await phonePage({ storage: { locationInfo: JSON.stringify({ latitude: 30.27, longitude: 120.15, name: '家' }) } })
     const { page } = p
     await open(page, `${RESULTS}?searchValue=${encodeURIComponent('鲜')}`, true)
-    const root = layer(page, RESULTS)
+    const root = visibleLayer(page, RESULTS)
     await root.locator('.results-head__tab', { hasText: '店铺' }).click()
     for (const n of [10, 20, 25]) {
       await expect.poll(() => root.locator('.mer-card').count()).toBe(n)
@@ -159,18 +148,18 @@ describe('search results', () => {
       await scrollToEnd(page, RESULTS)
     }
     await shot(page, 'catalogue-results-shops')
-    expect((await sent('product/list'))[0].query).toMatchObject({ latitude: '30.27', longitude: '120.15' })
-    expect((await sent('merchant/list'))[0].query).toMatchObject({ latitude: '30.27', longitude: '120.15', keywords: '鲜' })
+    expect((await requests('product/list'))[0].query).toMatchObject({ latitude: '30.27', longitude: '120.15' })
+    expect((await requests('merchant/list'))[0].query).toMatchObject({ latitude: '30.27', longitude: '120.15', keywords: '鲜' })
 
     await root.locator('.results-head__sort').click()
     const popup = page.locator('.category-popup')
     await popup.locator('.category-popup__item', { hasText: '生鲜果蔬' }).click()
     await shot(page, 'catalogue-results-popup')
     await popup.locator('.category-popup__confirm').click()
-    await expect.poll(async () => (await sent('merchant/list')).at(-1)?.query).toMatchObject({ categoryId: '1', page: '1' })
+    await expect.poll(async () => (await requests('merchant/list')).at(-1)?.query).toMatchObject({ categoryId: '1', page: '1' })
     await root.locator('.results-head__sort').click()
     await popup.locator('.category-popup__cancel').click()
-    await expect.poll(async () => (await sent('merchant/list')).at(-1)?.query.categoryId).toBeUndefined()
+    await expect.poll(async () => (await requests('merchant/list')).at(-1)?.query.categoryId).toBeUndefined()
   })
 
   it('shows the error view on a failed first load and clears it when a refresh succeeds', async () => {
@@ -178,8 +167,8 @@ describe('search results', () => {
     const { page } = p
     await scriptServer({ path: 'product/list', code: 500, message: '服务繁忙', once: true })
     await open(page, `${RESULTS}?searchValue=50%`, true)
-    const root = layer(page, RESULTS)
-    await expect.poll(() => toastText(page).innerText()).toBe('服务繁忙')
+    const root = visibleLayer(page, RESULTS)
+    await expect.poll(() => lastToast(page).innerText()).toBe('服务繁忙')
     await expect.poll(() => root.innerText()).toContain('暂无网络，请检查手机信号')
     expect(await root.locator('input').inputValue()).toBe('50%')
     await shot(page, 'catalogue-results-error')
@@ -194,11 +183,11 @@ describe('product list', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${LIST}?cid=12&title=%E8%94%AC%E8%8F%9C`, true)
-    const root = layer(page, LIST)
+    const root = visibleLayer(page, LIST)
     await expect.poll(() => root.locator('.wf-item').count()).toBe(20)
     expect(await root.locator('.goods-list__tabs').count()).toBe(0)
     expect(await root.locator('.sort-bar__item').first().innerText()).toBe('蔬菜')
-    expect((await sent('product/list'))[0].query).toEqual({ keyword: '', priceOrder: '', salesOrder: '', page: '1', limit: '20', cid: '12', merId: '' })
+    expect((await requests('product/list'))[0].query).toEqual({ keyword: '', priceOrder: '', salesOrder: '', page: '1', limit: '20', cid: '12', merId: '' })
     await shot(page, 'catalogue-list-waterfall')
     await root.locator('.sort-bar__switch').click()
     await expect.poll(() => root.locator('.list-row').count()).toBe(20)
@@ -211,11 +200,11 @@ describe('product list', () => {
     await expect.poll(() => root.locator('.goods-list__footer').innerText()).toBe('已全部加载')
     await scrollToEnd(page, LIST)
     await page.waitForTimeout(400)
-    expect(await sent('product/list')).toHaveLength(2)
+    expect(await requests('product/list')).toHaveLength(2)
 
     for (let i = 0; i < 3; i++) await root.locator('.sort-bar__item', { hasText: '价格' }).click()
     await root.locator('.sort-bar__item', { hasText: '销量' }).click()
-    await expect.poll(async () => (await sent('product/list')).slice(2).map((r) => [r.query.priceOrder, r.query.salesOrder])).toEqual([
+    await expect.poll(async () => (await requests('product/list')).slice(2).map((r) => [r.query.priceOrder, r.query.salesOrder])).toEqual([
       ['asc', ''],
       ['desc', ''],
       ['', ''],
@@ -230,13 +219,13 @@ describe('product list', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${LIST}?cid=15`, true)
-    const root = layer(page, LIST)
+    const root = visibleLayer(page, LIST)
     await expect.poll(() => root.locator('.goods-list__empty').innerText()).toBe('暂无商品~')
     await expect.poll(() => root.locator('.wf-item').count()).toBeGreaterThan(0)
     await shot(page, 'catalogue-list-empty')
 
     await open(page, `${LIST}?searchValue=%E9%B2%9C`, true)
-    const shops = layer(page, LIST)
+    const shops = visibleLayer(page, LIST)
     await shops.locator('.goods-list__tab', { hasText: '店铺' }).click()
     await expect.poll(() => shops.locator('.mer-list__card').count()).toBe(20)
     await shot(page, 'catalogue-list-shops')
@@ -248,7 +237,7 @@ describe('product list', () => {
 
     await scriptServer({ path: 'product/list', code: 500, message: '服务繁忙', once: true })
     await open(page, `${LIST}?cid=12`, true)
-    const failed = layer(page, LIST)
+    const failed = visibleLayer(page, LIST)
     await expect.poll(() => failed.innerText()).toContain('暂无网络，请检查手机信号')
     await shot(page, 'catalogue-list-error')
     await failed.locator('button', { hasText: '重新连接' }).click()
@@ -261,7 +250,7 @@ describe('redesigned details', () => {
     p = await phonePage({ storage: LOGGED_IN })
     const { page } = p
     await open(page, `${DETAILS}?id=${REDESIGN}`, true)
-    const root = layer(page, DETAILS)
+    const root = visibleLayer(page, DETAILS)
     await expect.poll(() => root.locator('.redesign-info__line', { hasText: '优惠' }).innerText()).toMatch(/^优惠\s*满50减5/)
     await expect.poll(async () => (await serverLog()).map((r) => r.path)).toEqual(
       expect.arrayContaining([`product/detail/${REDESIGN}`, `product/reply/comment/${REDESIGN}`, 'cart/count', 'merchant/follow/check/9', 'login/image/base64']),
@@ -272,16 +261,16 @@ describe('redesigned details', () => {
     const follow = root.locator('.redesign-mer__follow')
     await follow.dblclick()
     await expect.poll(() => follow.innerText()).toBe('已关注')
-    expect(await sent('merchant/follow/add/9')).toHaveLength(1)
+    expect(await requests('merchant/follow/add/9')).toHaveLength(1)
     await pause(page)
     await follow.click()
-    await expect.poll(() => toastText(page).innerText()).toBe('取消关注成功！')
+    await expect.poll(() => lastToast(page).innerText()).toBe('取消关注成功！')
 
     await root.locator('.redesign-foot__item', { hasText: '收藏' }).click()
-    await expect.poll(() => toastText(page).innerText()).toBe('收藏成功！')
+    await expect.poll(() => lastToast(page).innerText()).toBe('收藏成功！')
     await pause(page)
     await root.locator('.redesign-foot__item', { hasText: '收藏' }).click()
-    await expect.poll(() => toastText(page).innerText()).toBe('取消收藏成功！')
+    await expect.poll(() => lastToast(page).innerText()).toBe('取消收藏成功！')
 
     await root.locator('.redesign-foot__cart').click()
     const sheet = root.locator('.standards')
@@ -289,23 +278,23 @@ describe('redesigned details', () => {
     await sheet.locator('.standards__value', { hasText: '1kg' }).click()
     await shot(page, 'catalogue-redesign-sheet')
     await sheet.locator('.standards__cart').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('产品库存不足，请选择其它')
-    expect(await sent('cart/add')).toHaveLength(0)
+    await expect.poll(() => lastToast(page).innerText()).toBe('产品库存不足，请选择其它')
+    expect(await requests('cart/add')).toHaveLength(0)
     await sheet.locator('.standards__value', { hasText: '红' }).click()
     await sheet.locator('.standards__value', { hasText: '500g' }).click()
     const bubble = Number(await root.locator('.shop-card-icon__num').innerText())
     const cartBefore = await mall(page, (m) => JSON.stringify(m.store.state.cart.cartList))
     await pause(page)
     await sheet.locator('.standards__cart').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('添加购物车成功')
-    expect((await sent('cart/add'))[0].body).toEqual({ productId: REDESIGN, cartNum: 1, isNew: false, productAttrUnique: REDESIGN_SKU })
+    await expect.poll(() => lastToast(page).innerText()).toBe('添加购物车成功')
+    expect((await requests('cart/add'))[0].body).toEqual({ productId: REDESIGN, cartNum: 1, isNew: false, productAttrUnique: REDESIGN_SKU })
     await expect.poll(async () => Number(await root.locator('.shop-card-icon__num').innerText())).toBe(bubble + 1)
     expect(await mall(page, (m) => JSON.stringify(m.store.state.cart.cartList))).toBe(cartBefore)
 
     await root.locator('.redesign-foot__buy').click()
     await root.locator('.standards__buy').click()
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/goods\/order_confirm\/index\?orderNo=/)
-    expect((await sent('order/preorder/create')).map((r) => (r.body as { preOrderType: string }).preOrderType)).toEqual(['buyNow'])
+    expect((await requests('order/preorder/create')).map((r) => (r.body as { preOrderType: string }).preOrderType)).toEqual(['buyNow'])
     await mall(page, (m) => m.navigation.navigateBack())
     // buying now leaves the sheet open for another choice
     await expect.poll(() => root.locator('.standards').isVisible()).toBe(true)
@@ -317,14 +306,14 @@ describe('redesigned details', () => {
     const download = page.waitForEvent('download')
     await page.locator('.share-goods__entry', { hasText: '保存图片' }).click()
     const file = await (await download).path()
-    await expect.poll(() => toastText(page).innerText()).toBe('保存成功')
+    await expect.poll(() => lastToast(page).innerText()).toBe('保存成功')
     mkdirSync('test-results', { recursive: true })
     copyFileSync(file, 'test-results/catalogue-poster.png')
     const png = readFileSync(file)
     expect(png.subarray(1, 4).toString()).toBe('PNG')
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 1190])
 
-    await page.locator(`section.page-host[data-page="${DETAILS}"] .page-host__scroll`).evaluate((el) => el.scrollTo(0, 100))
+    await layer(page, DETAILS).locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 100))
     await expect.poll(() => root.locator('.redesign-head__bg').evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5')
     await page.waitForTimeout(2000)
     await shot(page, 'catalogue-redesign-scrolled')
@@ -334,7 +323,7 @@ describe('redesigned details', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${DETAILS}?id=101`, true)
-    const root = layer(page, DETAILS)
+    const root = visibleLayer(page, DETAILS)
     await expect.poll(() => root.locator('.redesign-mer__follow').innerText()).toBe('关注')
     expect((await serverLog()).map((r) => r.path).filter((x) => !x.startsWith('index/') && !x.startsWith('login/config'))).toEqual(
       expect.arrayContaining(['product/detail/101', 'product/reply/comment/101']),
@@ -342,7 +331,7 @@ describe('redesigned details', () => {
     expect((await serverLog()).map((r) => r.path)).not.toContain('merchant/follow/check/36')
     await root.locator('.redesign-foot__item', { hasText: '收藏' }).click()
     await expect.poll(() => hashPath(page)).toBe(LOGIN)
-    const login = layer(page, LOGIN)
+    const login = visibleLayer(page, LOGIN)
     await login.locator('[data-field="phone"]').fill('13800000001')
     await login.locator('[data-field="captcha"]').fill('123456')
     const tick = login.locator('[data-action="tick"]')
@@ -356,7 +345,7 @@ describe('redesigned details', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${DETAILS}${query}`)
-    await expect.poll(() => toastText(page).innerText()).toBe('缺少参数无法查看商品')
+    await expect.poll(() => lastToast(page).innerText()).toBe('缺少参数无法查看商品')
     await expect.poll(() => hashPath(page)).toBe(HOME)
     expect((await serverLog()).filter((r) => r.path.startsWith('product/detail'))).toEqual([])
   })
@@ -367,14 +356,14 @@ describe('redesigned details', () => {
     await scriptServer({ path: `product/detail/${REDESIGN}`, delay: 11000 })
     await open(page, `${DETAILS}?id=${REDESIGN}`)
     await expect.poll(() => hashPath(page), { timeout: 15000 }).toBe(HOME)
-    expect(await toastText(page).innerText()).not.toBe('')
+    expect(await lastToast(page).innerText()).not.toBe('')
   })
 
   it('keeps its description from running anything', async () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${DETAILS}?id=201`, true)
-    await expect.poll(() => layer(page, DETAILS).locator('.redesign__desc table').count()).toBe(1)
+    await expect.poll(() => visibleLayer(page, DETAILS).locator('.redesign__desc table').count()).toBe(1)
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => (window as unknown as { __descMarker?: string }).__descMarker)).toBeUndefined()
   })
@@ -385,7 +374,7 @@ describe('collection', () => {
     p = await phonePage({ storage: LOGGED_IN })
     const { page } = p
     await open(page, COLLECTION, true)
-    const root = layer(page, COLLECTION)
+    const root = visibleLayer(page, COLLECTION)
     await expect.poll(() => root.locator('.collection__row').count()).toBe(10)
     expect(await root.locator('.collection__footer').innerText()).toBe('加载更多')
     await shot(page, 'catalogue-collection')
@@ -395,9 +384,9 @@ describe('collection', () => {
     expect(await root.innerText()).toContain('￥9.90/斤')
     await scrollToEnd(page, COLLECTION)
     await page.waitForTimeout(300)
-    expect(await sent('product/collect/list')).toHaveLength(2)
+    expect(await requests('product/collect/list')).toHaveLength(2)
 
-    await page.locator(`section.page-host[data-page="${COLLECTION}"] .page-host__scroll`).evaluate((el) => el.scrollTo(0, 0))
+    await layer(page, COLLECTION).locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(200)
     const cell = root.locator('.van-swipe-cell').first()
     const box = (await cell.boundingBox())!
@@ -405,8 +394,8 @@ describe('collection', () => {
     await page.waitForTimeout(400)
     await shot(page, 'catalogue-collection-swiped')
     await cell.locator('.collection__delete').dblclick()
-    await expect.poll(() => toastText(page).innerText()).toBe('删除成功')
-    expect(await sent('product/collect/delete')).toHaveLength(1)
+    await expect.poll(() => lastToast(page).innerText()).toBe('删除成功')
+    expect(await requests('product/collect/delete')).toHaveLength(1)
     await expect.poll(() => root.locator('.collection__row').count()).toBe(11)
   })
 
@@ -415,14 +404,14 @@ describe('collection', () => {
     const { page } = p
     await scriptServer({ path: 'product/collect/list', code: 500, message: '服务繁忙', once: true })
     await open(page, COLLECTION, true)
-    const root = layer(page, COLLECTION)
+    const root = visibleLayer(page, COLLECTION)
     await expect.poll(() => root.innerText()).toContain('暂无网络，请检查手机信号')
     await shot(page, 'catalogue-collection-error')
     await root.locator('button', { hasText: '重新连接' }).click()
     await expect.poll(() => root.locator('.collection__row').count()).toBe(10)
 
     await open(page, GOODS_COLLECTION, true)
-    const goods = layer(page, GOODS_COLLECTION)
+    const goods = visibleLayer(page, GOODS_COLLECTION)
     await expect.poll(() => goods.innerText()).toContain('当前共12件商品')
     await goods.locator('.goods-collection__manage').click()
     await shot(page, 'catalogue-goods-collection')
@@ -432,11 +421,11 @@ describe('collection', () => {
     p = await phonePage({ storage: { LOGIN_STATUS_TOKEN: 'token-user-b', UID: '1002', '__cache_kind:UID': 'number' } })
     const { page } = p
     await open(page, COLLECTION, true)
-    await expect.poll(() => layer(page, COLLECTION).innerText()).toContain('暂无收藏~')
+    await expect.poll(() => visibleLayer(page, COLLECTION).innerText()).toContain('暂无收藏~')
     await shot(page, 'catalogue-collection-empty')
     await open(page, GOODS_COLLECTION, true)
-    await expect.poll(() => layer(page, GOODS_COLLECTION).innerText()).toContain('收藏列表为空哦~')
-    await expect.poll(() => layer(page, GOODS_COLLECTION).locator('.wf-item').count()).toBeGreaterThan(0)
+    await expect.poll(() => visibleLayer(page, GOODS_COLLECTION).innerText()).toContain('收藏列表为空哦~')
+    await expect.poll(() => visibleLayer(page, GOODS_COLLECTION).locator('.wf-item').count()).toBeGreaterThan(0)
     await shot(page, 'catalogue-goods-collection-empty')
   })
 })
@@ -446,33 +435,33 @@ describe('agreements and cancellation', () => {
     p = await phonePage()
     const { page } = p
     await open(page, RULES, true)
-    const root = layer(page, RULES)
+    const root = visibleLayer(page, RULES)
     await expect.poll(() => root.locator('.agreement-rules__row').allInnerTexts()).toEqual(['用户协议', '隐私政策', '商户入驻协议', '关于我们', '资质证照', '平台规则', '优惠券协议', '注销提示', '注销声明'])
     await shot(page, 'catalogue-agreement-rules')
     await root.locator('.agreement-rules__row', { hasText: '优惠券协议' }).click()
-    const info = layer(page, AGREEMENT)
+    const info = visibleLayer(page, AGREEMENT)
     await expect.poll(() => info.locator('.van-nav-bar__title').innerText()).toBe('优惠券协议')
-    expect((await sent('agreement/detail'))[0].query.key).toBe('coupon/agreement/info')
+    expect((await requests('agreement/detail'))[0].query.key).toBe('coupon/agreement/info')
     await shot(page, 'catalogue-agreement')
 
     await open(page, `${AGREEMENT}?from=platfromruleinfo`, true)
-    await expect.poll(() => layer(page, AGREEMENT).locator('.rich-text').innerHTML()).toContain('第四条<br>第五条<br>第六条')
-    const html = await layer(page, AGREEMENT).locator('.rich-text').innerHTML()
+    await expect.poll(() => visibleLayer(page, AGREEMENT).locator('.rich-text').innerHTML()).toContain('第四条<br>第五条<br>第六条')
+    const html = await visibleLayer(page, AGREEMENT).locator('.rich-text').innerHTML()
     expect(html).toContain('第一条')
     expect(html).not.toMatch(/公平交易。<br>第一条|第二条<br>第三条/)
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => (window as unknown as { __agreementMarker?: string }).__agreementMarker)).toBeUndefined()
 
-    const before = (await sent('agreement/detail')).length
+    const before = (await requests('agreement/detail')).length
     await open(page, `${AGREEMENT}?from=user/invoice/cancel/5`, true)
-    await expect.poll(() => layer(page, AGREEMENT).innerText()).toContain('暂无数据')
-    expect(await sent('agreement/detail')).toHaveLength(before)
+    await expect.poll(() => visibleLayer(page, AGREEMENT).innerText()).toContain('暂无数据')
+    expect(await requests('agreement/detail')).toHaveLength(before)
     await shot(page, 'catalogue-agreement-empty')
 
     await scriptServer({ path: 'agreement/detail', code: 500, message: '服务繁忙', once: true })
     await open(page, `${AGREEMENT}?from=useraccountcancelnoticeinfo`, true)
-    await expect.poll(() => layer(page, AGREEMENT).innerText()).toContain('暂无网络，请检查手机信号')
-    expect(await layer(page, AGREEMENT).innerText()).not.toContain('已阅读并同意')
+    await expect.poll(() => visibleLayer(page, AGREEMENT).innerText()).toContain('暂无网络，请检查手机信号')
+    expect(await visibleLayer(page, AGREEMENT).innerText()).not.toContain('已阅读并同意')
     await shot(page, 'catalogue-agreement-error')
   })
 
@@ -486,11 +475,11 @@ describe('agreements and cancellation', () => {
     p = await phonePage({ storage: { LOGIN_STATUS_TOKEN: token, cartList: JSON.stringify([{ merId: 35, merName: '棠岭禾自营超市', cartInfoList: [] }]) } })
     const { page } = p
     await open(page, RULES, true)
-    await layer(page, RULES).locator('.agreement-rules__row', { hasText: '注销声明' }).click()
-    const root = layer(page, AGREEMENT)
+    await visibleLayer(page, RULES).locator('.agreement-rules__row', { hasText: '注销声明' }).click()
+    const root = visibleLayer(page, AGREEMENT)
     await expect.poll(() => root.innerText()).toContain('已阅读并同意')
     await root.locator('.agreement__apply').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('请勾选已阅读')
+    await expect.poll(() => lastToast(page).innerText()).toBe('请勾选已阅读')
     await root.locator('.agreement__consent .van-checkbox').click()
     await pause(page)
     await root.locator('.agreement__apply').click()
@@ -503,7 +492,7 @@ describe('agreements and cancellation', () => {
     await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(1)
     await page.locator('.van-dialog__confirm').dblclick()
     await expect.poll(() => hashPath(page), { timeout: 5000 }).toBe(HOME)
-    expect(await sent('user/account/cancel')).toHaveLength(1)
+    expect(await requests('user/account/cancel')).toHaveLength(1)
     expect(await mall(page, (m) => [m.store.getters.isLogin, m.store.state.cart.cartList.length])).toEqual([false, 0])
     expect(await page.evaluate(() => localStorage.getItem('cartList'))).toBe('[]')
     const check = await fetch(`${(await import('./browser')).baseURL()}/api/front/user/center/info`, { headers: { 'Authori-zation': token } })
@@ -514,7 +503,7 @@ describe('agreements and cancellation', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${AGREEMENT}?from=useraccountcancelnoticeinfo`, true)
-    const root = layer(page, AGREEMENT)
+    const root = visibleLayer(page, AGREEMENT)
     await root.locator('.agreement__link').click()
     await expect.poll(() => hashPath(page)).toBe(`${AGREEMENT}?from=useraccountcancelinfo`)
     expect(await mall(page, (m) => m.navigation.getCurrentPages().map((e) => e.fullPath))).toEqual([HOME, `${AGREEMENT}?from=useraccountcancelinfo`])
@@ -526,7 +515,7 @@ describe('articles', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${ARTICLE}?id=1`, true)
-    const root = layer(page, ARTICLE)
+    const root = visibleLayer(page, ARTICLE)
     await expect.poll(() => root.locator('.van-nav-bar__title').innerText()).toBe('春季时令蔬菜挑...')
     await expect.poll(() => root.locator('.article__product').count()).toBe(1)
     await shot(page, 'catalogue-article')
@@ -543,7 +532,7 @@ describe('articles', () => {
     p = await phonePage()
     const { page } = p
     await open(page, `${ARTICLE}?id=${id}`, true)
-    await expect.poll(() => layer(page, ARTICLE).locator('.van-nav-bar__title').innerText()).toBe(title)
+    await expect.poll(() => visibleLayer(page, ARTICLE).locator('.van-nav-bar__title').innerText()).toBe(title)
     expect((await serverLog()).filter((r) => r.path.startsWith('product/'))).toEqual([])
   })
 
@@ -552,8 +541,8 @@ describe('articles', () => {
     const { page } = p
     await scriptServer({ path: 'article/detail/1', code: 500, message: '服务繁忙', once: true })
     await open(page, `${ARTICLE}?id=1`, true)
-    const root = layer(page, ARTICLE)
-    await expect.poll(() => toastText(page).innerText()).toBe('服务繁忙')
+    const root = visibleLayer(page, ARTICLE)
+    await expect.poll(() => lastToast(page).innerText()).toBe('服务繁忙')
     await expect.poll(() => root.innerText()).toContain('重新连接')
     await shot(page, 'catalogue-article-error')
     await root.locator('button', { hasText: '重新连接' }).click()

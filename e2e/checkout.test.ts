@@ -1,9 +1,8 @@
 // The purchase road in the built app against the fake server: confirmation, payment and the result pages.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, phonePage, resetServer, scriptServer, serverLog, shot, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, serverLog, shot, lastToast, stack, startAs, waitForApp, type PhonePage } from './browser'
 
-const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
 const CONFIRM = '/pages/goods/order_confirm/index'
 const PAYMENT = '/pages/goods/order_payment/index'
 const RESULT = '/pages/goods/order_pay_status/index'
@@ -20,22 +19,7 @@ type Mall = {
 
 /** Polls for longer than the default second: pages here wait on timers of up to 2 s. */
 const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {}) => expect.poll(fn, { timeout: 8000, ...opts })
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __mall: Mall }).__mall.navigation.getCurrentPages().map((p) => p.fullPath))
 const topOptions = (page: Page) => page.evaluate(() => (window as unknown as { __mall: Mall }).__mall.navigation.getCurrentPages().at(-1)!.options)
-const requests = async (path: string, method?: string) => (await serverLog()).filter((r) => r.path === path && (!method || r.method === method))
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-/** The one loading overlay is up. */
-const overlayUp = (page: Page) => page.locator('.van-toast--loading:visible').count()
-
-async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __mall?: Mall }).__mall))
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __mall: Mall }).__mall.navigation.navigateTo({ url: u }), url)
-}
 
 /** A pre-order of A's cart lines, made as the cart makes it. */
 async function cartPreOrder(page: Page, ids: number[] = [501, 504]): Promise<string> {
@@ -65,7 +49,7 @@ async function clearScript(path: string): Promise<void> {
 /** Opens order confirmation for a fresh cart pre-order and waits for its first price. */
 async function openConfirm(page: Page, ids?: number[]): Promise<string> {
   const no = await cartPreOrder(page, ids)
-  await open(page, `${CONFIRM}?orderNo=${no}`)
+  await navigateTo(page, `${CONFIRM}?orderNo=${no}`)
   await poll(async () => (await requests('order/price/compute')).length).toBeGreaterThan(0)
   await poll(() => overlayUp(page)).toBe(0)
   return no
@@ -89,19 +73,11 @@ async function chooseMethod(page: Page, name: string): Promise<void> {
 let p: PhonePage
 
 async function asUser(token = 'token-user-a'): Promise<Page> {
-  p = await phonePage({ storage: { [TOKEN_KEY]: token } })
-  await p.page.goto('/#/pages/index/index')
-  await waitForApp(p.page)
+  p = await startAs(token, '/pages/index/index')
   return p.page
 }
 
-beforeEach(async () => {
-  await resetServer()
-})
-afterEach(async () => {
-  expect(p?.errors ?? []).toEqual([])
-  await p?.context.close()
-})
+freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
 describe('the purchase road', () => {
@@ -181,7 +157,7 @@ describe('order confirmation', () => {
     await shot(page, 'checkout-confirm-coupon')
     await scriptServer({ path: 'order/price/compute', code: 500, message: '优惠券已被使用', once: true })
     await page.locator('.coupon-window__item').first().click()
-    await poll(() => toastText(page).innerText()).toBe('优惠券已被使用')
+    await poll(() => lastToast(page).innerText()).toBe('优惠券已被使用')
     expect(await overlayUp(page)).toBe(0)
     expect(await confirm.locator('.oc-footer__money').innerText()).toBe(total)
     expect(await confirm.locator('.oc-block').first().innerText()).toContain('张优惠券可选')
@@ -214,7 +190,7 @@ describe('order confirmation', () => {
     await confirm.locator('.oc-amounts .oc-row', { hasText: '购菜金' }).locator('.oc-row__value').click()
     await page.locator('.point-select__confirm').click()
     await confirm.getByRole('button', { name: '立即下单' }).click()
-    await poll(() => toastText(page).innerText()).toBe('正在计算价格，请稍候')
+    await poll(() => lastToast(page).innerText()).toBe('正在计算价格，请稍候')
     expect(await requests('order/create')).toHaveLength(0)
     // the held computation answers after 3 s
     await page.waitForTimeout(3500)
@@ -240,7 +216,7 @@ describe('order confirmation', () => {
 
   it('without a pre-order number: no overlay, and the order list answers taps', async () => {
     const page = await asUser()
-    await open(page, CONFIRM)
+    await navigateTo(page, CONFIRM)
     await poll(() => hashPath(page)).toBe('/pages/goods/order_list/index')
     expect(await overlayUp(page)).toBe(0)
     expect(await requests('order/price/compute')).toHaveLength(0)
@@ -250,7 +226,7 @@ describe('order confirmation', () => {
     const page = await asUser()
     const no = await cartPreOrder(page)
     await scriptServer({ path: `order/preorder/detail/${no}`, delay: 1500, once: true })
-    await open(page, `${CONFIRM}?orderNo=${no}`)
+    await navigateTo(page, `${CONFIRM}?orderNo=${no}`)
     await poll(() => layer(page, CONFIRM).locator('.oc-block').count()).toBe(0)
     await shot(page, 'checkout-confirm-loading')
     await poll(() => layer(page, CONFIRM).locator('.oc-block').count()).toBe(2)
@@ -260,7 +236,7 @@ describe('order confirmation', () => {
     const page = await asUser()
     const no = await cartPreOrder(page)
     await scriptServer({ path: `order/preorder/detail/${no}`, code: 500, message: '预下单已失效' })
-    await open(page, `${CONFIRM}?orderNo=${no}`)
+    await navigateTo(page, `${CONFIRM}?orderNo=${no}`)
     await poll(() => hashPath(page)).toBe('/pages/goods/order_list/index')
     expect(await overlayUp(page)).toBe(0)
     await shot(page, 'checkout-confirm-load-failed')
@@ -291,7 +267,7 @@ describe('the payment page', () => {
     await shot(page, 'checkout-payment-empty')
     await page.waitForTimeout(1600)
     await layer(page, PAYMENT).getByRole('button', { name: '立即支付' }).click()
-    await poll(() => toastText(page).innerText()).toBe('请选择支付方式')
+    await poll(() => lastToast(page).innerText()).toBe('请选择支付方式')
   })
 
   it('"余额不足" for B leaves no overlay and "立即支付" usable', async () => {
@@ -303,11 +279,11 @@ describe('the payment page', () => {
       const body = { preOrderNo: pre.preOrderNo, addressId: 0, isUseIntegral: false, platUserCouponId: 0, isUseFresh: false, isUseTarvel: false, orderMerchantRequestList: list }
       return (await mall.api.orderCreate(body)).data as { orderNo: string; payPrice: string }
     })
-    await open(page, `${PAYMENT}?orderNo=${order.orderNo}&payPrice=${order.payPrice}`)
+    await navigateTo(page, `${PAYMENT}?orderNo=${order.orderNo}&payPrice=${order.payPrice}`)
     const payment = layer(page, PAYMENT)
     await poll(() => payment.locator('.op-method').count()).toBe(3)
     await payment.getByRole('button', { name: '立即支付' }).click()
-    await poll(() => toastText(page).innerText()).toBe('余额不足')
+    await poll(() => lastToast(page).innerText()).toBe('余额不足')
     expect(await overlayUp(page)).toBe(0)
     await page.waitForTimeout(600)
     await payment.getByRole('button', { name: '立即支付' }).click()
@@ -320,7 +296,7 @@ describe('the payment page', () => {
     await scriptServer({ path: 'order/pay', delay: 11000, once: true })
     const payment = layer(page, PAYMENT)
     await payment.getByRole('button', { name: '立即支付' }).click()
-    await poll(() => toastText(page).innerText(), { timeout: 15000 }).toBe('网络连接失败，请稍后重试')
+    await poll(() => lastToast(page).innerText(), { timeout: 15000 }).toBe('网络连接失败，请稍后重试')
     expect(await overlayUp(page)).toBe(0)
     await payment.getByRole('button', { name: '立即支付' }).click()
     await poll(() => hashPath(page), { timeout: 5000 }).toContain(RESULT)
@@ -331,7 +307,7 @@ describe('the payment page', () => {
     await openPayment(page)
     await chooseMethod(page, '微信支付')
     await layer(page, PAYMENT).getByRole('button', { name: '立即支付' }).click()
-    await poll(() => toastText(page).innerText()).toBe('当前环境不支持微信支付')
+    await poll(() => lastToast(page).innerText()).toBe('当前环境不支持微信支付')
     expect(await overlayUp(page)).toBe(0)
     expect(await hashPath(page)).toContain(PAYMENT)
   })
@@ -342,7 +318,7 @@ describe('the payment page', () => {
     const { orderNo } = await openPayment(page)
     await chooseMethod(page, '微信支付')
     await layer(page, PAYMENT).getByRole('button', { name: '立即支付' }).click()
-    await poll(() => toastText(page).innerText()).toBe('支付成功')
+    await poll(() => lastToast(page).innerText()).toBe('支付成功')
     await poll(() => hashPath(page), { timeout: 5000 }).toBe(`${RESULT}?order_id=${orderNo}&msg=支付成功`)
     expect((await stack(page)).some((u) => u.startsWith(PAYMENT))).toBe(false)
     await poll(() => layer(page, RESULT).locator('.pay-result__icon.is-paid').count()).toBe(1)
@@ -385,7 +361,7 @@ describe('the result page', () => {
 
   it('an unpaid WeChat order reads "订单查询中..." for about 2 s, then the query\'s outcome', async () => {
     const page = await asUser()
-    await open(page, `${RESULT}?order_id=PT20240710`)
+    await navigateTo(page, `${RESULT}?order_id=PT20240710`)
     await poll(() => result(page).innerText()).toContain('订单查询中...')
     await page.waitForTimeout(1200)
     expect(await requests('order/pay/query/PT20240710')).toHaveLength(0)
@@ -399,7 +375,7 @@ describe('the result page', () => {
     ['an empty creation time', 'PT20240712', '', ['下单时间\n-']],
   ])('%s', async (_case, orderNo, extra, texts) => {
     const page = await asUser()
-    await open(page, `${RESULT}?order_id=${orderNo}${extra}`)
+    await navigateTo(page, `${RESULT}?order_id=${orderNo}${extra}`)
     for (const t of texts) await poll(() => result(page).innerText()).toContain(t)
     await page.waitForTimeout(2300)
     expect(await requests(`order/pay/query/${orderNo}`)).toHaveLength(0)
@@ -408,7 +384,7 @@ describe('the result page', () => {
   it('a failed read shows the error view, whose "重新连接" reads again', async () => {
     const page = await asUser()
     await scriptServer({ path: 'order/detail/PT20240711', code: 500, message: '服务繁忙', once: true })
-    await open(page, `${RESULT}?order_id=PT20240711`)
+    await navigateTo(page, `${RESULT}?order_id=PT20240711`)
     await poll(() => result(page).getByRole('button', { name: '重新连接' }).count()).toBe(1)
     await shot(page, 'checkout-result-error')
     await result(page).getByRole('button', { name: '重新连接' }).click()

@@ -1,11 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, phonePage, resetServer, scriptServer, serverLog, shot } from './browser'
+import { baseURL, closeBrowser, hashPath, layer, phonePage, resetServer, scriptServer, serverLog, shot, TOKEN_KEY, toastText } from './browser'
 
-const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
 const CART_KEY = 'cartList'
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const loginLayers = (page: Page) => page.locator('section.page-host[data-page="/pages/users/login/index"]').count()
+const loginLayers = (page: Page) => layer(page, '/pages/users/login/index').count()
 
 type Mall = {
   api: Record<string, (...a: unknown[]) => Promise<unknown>>
@@ -24,7 +22,6 @@ function callAndTip(page: Page, name: string, ...args: unknown[]) {
     [name, args] as const,
   )
 }
-const toastText = (page: Page) => page.locator('.van-toast__text').last().innerText()
 
 describe('data layer in the browser', () => {
   beforeEach(resetServer)

@@ -1,17 +1,7 @@
 // The page frame, the customer-service chat and the general web page in the browser.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, phonePage, resetServer, scriptServer, shot } from './browser'
-
-interface Mall {
-  navigation: { navigateTo(o: { url: string }): Promise<void>; getCurrentPages(): { route: string }[] }
-}
-const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
-
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-const open = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __mall: Mall }).__mall.navigation.navigateTo({ url: u }), url)
+import { baseURL, closeBrowser, hashPath, layer, navigateTo, phonePage, resetServer, scriptServer, shot, TOKEN_KEY } from './browser'
 
 async function boxOf(page: Page, selector: string) {
   const box = await page.locator(selector).first().boundingBox()
@@ -58,7 +48,7 @@ describe('customer service', () => {
     const { page, errors } = await phonePage()
     await page.goto('/#/pages/index/index')
     await expect.poll(() => layer(page, '/pages/index/index').count()).toBe(1)
-    await open(page, '/pages/user/kefu')
+    await navigateTo(page, '/pages/user/kefu')
     const kefu = layer(page, '/pages/user/kefu')
     await expect.poll(() => kefu.locator('header').innerText()).toContain('在线客服')
     await expect.poll(() => page.locator('#custom-webview').count()).toBe(1)

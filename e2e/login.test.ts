@@ -1,7 +1,7 @@
 // Login, registration and phone binding in the built app against the fake server.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, serverLog, shot, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, lastToast, layer, navigateTo, phonePage, requests, serverLog, shot, stack, waitForApp, type PhonePage } from './browser'
 
 const A = { phone: '13800000001', password: '123456a' }
 const NEW_PHONE = '13900000009'
@@ -16,20 +16,11 @@ type Mall = {
   }
 }
 
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __mall: Mall }).__mall.navigation.getCurrentPages().map((p) => p.fullPath))
 const loginState = (page: Page) =>
   page.evaluate(() => {
     const s = (window as unknown as { __mall: Mall }).__mall.store.state.app
     return { token: s.token, uid: s.uid, userInfo: { ...s.userInfo } }
   })
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path)
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-
-async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __mall?: Mall }).__mall))
-}
 
 function login(page: Page) {
   const root = layer(page, LOGIN)
@@ -49,13 +40,7 @@ function login(page: Page) {
 
 describe('login page', () => {
   let p: PhonePage
-  beforeEach(async () => {
-    await resetServer()
-  })
-  afterEach(async () => {
-    expect(p.errors).toEqual([])
-    await p.context.close()
-  })
+  freshServerPerTest(() => p)
   afterAll(closeBrowser)
 
   it('logs in by SMS code from a bare page and stays logged in after a reload', async () => {
@@ -71,13 +56,13 @@ describe('login page', () => {
 
     await f.phone.fill('12345678901')
     await f.code.click()
-    await expect.poll(() => toastText(page).innerText()).toBe('请输入正确的手机号码')
+    await expect.poll(() => lastToast(page).innerText()).toBe('请输入正确的手机号码')
     expect(await requests('login/code/send')).toEqual([])
 
     await f.phone.fill(A.phone)
     await page.waitForTimeout(600) // past the tap guard of the first tap
     await f.code.dblclick()
-    await expect.poll(() => toastText(page).innerText()).toBe('验证码发送成功')
+    await expect.poll(() => lastToast(page).innerText()).toBe('验证码发送成功')
     await expect.poll(() => f.code.innerText()).toMatch(/^\d+秒后重新获取$/)
     expect(await f.code.isDisabled()).toBe(true)
     expect(await requests('login/code/send')).toHaveLength(1)
@@ -131,7 +116,7 @@ describe('login page', () => {
     expect(state.uid).toBe(1001)
     expect(state.userInfo).toMatchObject({ avatar: expect.any(String), nickname: '林小禾', phone: A.phone })
 
-    await page.evaluate(() => (window as unknown as { __mall: Mall }).__mall.navigation.navigateTo({ url: '/pages/users/login/index' }))
+    await navigateTo(page, '/pages/users/login/index')
     await login(page).root.locator('.login__close').click()
     await expect.poll(() => hashPath(page)).toBe('/pages/index/index')
   })
@@ -150,11 +135,11 @@ describe('login page', () => {
     await f.repassword.fill('123456')
     await shot(page, 'login-mode2')
     await f.submit.click()
-    await expect.poll(() => toastText(page).innerText()).toBe('请输入6-16位由大小写字母，数字组成的密码')
+    await expect.poll(() => lastToast(page).innerText()).toBe('请输入6-16位由大小写字母，数字组成的密码')
     await f.password.fill('abc123')
     await f.repassword.fill('abc123')
     await f.submit.dblclick()
-    await expect.poll(() => toastText(page).innerText()).toBe('注册成功')
+    await expect.poll(() => lastToast(page).innerText()).toBe('注册成功')
     await expect.poll(() => f.root.locator('.login__title').innerText()).toBe('账号密码登录')
     const sent = await requests('login/register')
     expect(sent).toHaveLength(1)
@@ -165,20 +150,14 @@ describe('login page', () => {
 
     await page.waitForTimeout(1600)
     await f.root.locator('[data-action="wechat"]').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('登录失败')
+    await expect.poll(() => lastToast(page).innerText()).toBe('登录失败')
     expect(await requests('login/social/signin')).toEqual([])
   })
 })
 
 describe('phone binding', () => {
   let p: PhonePage
-  beforeEach(async () => {
-    await resetServer()
-  })
-  afterEach(async () => {
-    expect(p.errors).toEqual([])
-    await p.context.close()
-  })
+  freshServerPerTest(() => p)
 
   it('binds an unbound Apple id and relaunches at the stored page', async () => {
     p = await phonePage({ storage: { login_back_url: '/pages/goods/order_list/index?status=1' } })
@@ -192,7 +171,7 @@ describe('phone binding', () => {
     await root.locator('[data-field="account"]').fill(NEW_PHONE)
     await root.locator('[data-field="codeNum"]').fill('654321')
     await root.locator('[data-action="bind"]').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('验证码错误')
+    await expect.poll(() => lastToast(page).innerText()).toBe('验证码错误')
     expect(await root.locator('[data-field="account"]').inputValue()).toBe(NEW_PHONE)
 
     await root.locator('[data-field="codeNum"]').fill('123456')
@@ -222,7 +201,7 @@ describe('phone binding', () => {
     await root.locator('[data-field="account"]').fill(NEW_PHONE)
     await root.locator('[data-field="codeNum"]').fill('123456')
     await root.locator('[data-action="bind"]').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('登录信息已失效，请重新登录')
+    await expect.poll(() => lastToast(page).innerText()).toBe('登录信息已失效，请重新登录')
     expect(await requests('login/social/bind')).toEqual([])
   })
 

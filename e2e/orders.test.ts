@@ -1,10 +1,9 @@
 // Orders after a purchase, in the built app against the fake server: receipt, logistics and a review;
 // a refund claim followed to its record; and each page in its loading, content, empty and error states.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, scriptServer, serverLog, shot, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, shot, startAs, toastText, type PhonePage } from './browser'
 
-const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
 const USER = '/pages/user/index'
 const LIST = '/pages/goods/order_list/index'
 const DETAILS = '/pages/goods/order_details/index'
@@ -17,29 +16,16 @@ const SECOND = '/pages/goods/goods_return/goods_return_detail'
 const AFTER_SALE = '/pages/goods/user_return_list/index'
 const RECORD = '/pages/goods/refund_details/index'
 
-type Nav = { navigation: { navigateTo(o: { url: string }): Promise<void> } }
-
 const poll = expect.poll
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-const requests = async (path: string) => (await serverLog()).filter((r) => r.path === path)
-const overlayUp = (page: Page) => page.locator('.van-toast--loading:visible').count()
-const toastText = (page: Page) => page.locator('.van-toast__text').last().innerText()
 // a small PNG
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDIwMDAwAAA0AwQBBpMAUQAAAABJRU5ErkJggg==', 'base64')
 
 let p: PhonePage
 
 async function asUser(path: string, token = 'token-user-a'): Promise<Page> {
-  p = await phonePage({ storage: { [TOKEN_KEY]: token } })
-  await p.page.goto(`/#${USER}`)
-  await p.page.waitForFunction(() => Boolean((window as unknown as { __mall?: unknown }).__mall))
-  await open(p.page, path)
+  p = await startAs(token, USER)
+  await navigateTo(p.page, path)
   return p.page
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __mall: Nav }).__mall.navigation.navigateTo({ url: u }), url)
 }
 
 async function addPicture(page: Page, scope: ReturnType<typeof layer>): Promise<void> {
@@ -48,13 +34,7 @@ async function addPicture(page: Page, scope: ReturnType<typeof layer>): Promise<
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE })
 }
 
-beforeEach(async () => {
-  await resetServer()
-})
-afterEach(async () => {
-  expect(p?.errors ?? []).toEqual([])
-  await p?.context.close()
-})
+freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
 describe('after a purchase', () => {
@@ -173,7 +153,7 @@ describe('the pages in each state', () => {
     expect(await details.innerText()).toContain('每日：09:00-21:00')
     await shot(page, 'orders-details-pickup')
 
-    await open(page, `${SECOND}?data=${encodeURIComponent(JSON.stringify({ orderId: 7152, orderNo: 'PT20240715' }))}`)
+    await navigateTo(page, `${SECOND}?data=${encodeURIComponent(JSON.stringify({ orderId: 7152, orderNo: 'PT20240715' }))}`)
     const second = layer(page, SECOND)
     await poll(() => second.locator('.after-sale__money').innerText()).toBe('￥9.80')
     await second.locator('.after-sale__row', { hasText: '退款原因' }).click()
@@ -184,7 +164,7 @@ describe('the pages in each state', () => {
     await page.waitForTimeout(400)
     await shot(page, 'orders-second-form')
 
-    await open(page, `${RECORD}?orderNo=RF2024051701`)
+    await navigateTo(page, `${RECORD}?orderNo=RF2024051701`)
     await poll(() => layer(page, RECORD).locator('.refund-record__state').innerText()).toBe('已退款，12.5元')
     await shot(page, 'orders-refund-record-refunded')
   })
@@ -211,21 +191,21 @@ describe('the pages in each state', () => {
     await poll(() => list.innerText()).toContain('暂无订单')
     await shot(page, 'orders-list-empty')
 
-    await open(page, `${PARCELS}?orderNo=PT20240721`)
+    await navigateTo(page, `${PARCELS}?orderNo=PT20240721`)
     await poll(() => layer(page, PARCELS).innerText()).toContain('暂无物流信息~')
     await shot(page, 'orders-parcels-empty')
-    await open(page, `${TRACKING}?invoiceId=7203`)
+    await navigateTo(page, `${TRACKING}?invoiceId=7203`)
     await poll(() => layer(page, TRACKING).innerText()).toContain('暂无数据')
     await shot(page, 'orders-tracking-empty')
 
     await scriptServer({ path: 'order/reply/list', code: 200, data: { list: [], total: 0, totalPage: 0, page: 1, limit: 20 }, once: true })
-    await open(page, REPLIES)
+    await navigateTo(page, REPLIES)
     await poll(() => layer(page, REPLIES).innerText()).toContain('暂无评论')
     await shot(page, 'orders-replies-empty')
 
     // a time-out: a clear text, the error view, and no overlay left up
     await scriptServer({ path: 'order/aftersale/list', delay: 11000, once: true })
-    await open(page, AFTER_SALE)
+    await navigateTo(page, AFTER_SALE)
     await poll(() => layer(page, AFTER_SALE).innerText(), { timeout: 15000 }).toContain('重新连接')
     expect(await overlayUp(page)).toBe(0)
     await shot(page, 'orders-after-sale-error')

@@ -1,7 +1,7 @@
 // Product details, the SKU sheet, sharing, reviews and coupons in the built app against the fake server.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, scriptServer, serverLog, shot, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, lastToast, LOGGED_IN, navigateTo, overlayUp, pause, phonePage, requests, resetServer, scriptServer, serverLog, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
 
 const PAGE = '/pages/goods/goods_details/index'
 const REVIEWS = '/pages/goods/goods_comment_list/index'
@@ -10,7 +10,6 @@ const CONFIRM = '/pages/goods/order_confirm/index'
 const LOGIN = '/pages/users/login/index'
 const HOME = '/pages/index/index'
 const A = 201
-const LOGGED_IN = { LOGIN_STATUS_TOKEN: 'token-user-a', UID: '1001', '__cache_kind:UID': 'number' }
 const sku = (productId: number, n: number) => productId * 100 + n
 
 type Mall = {
@@ -22,14 +21,10 @@ type Mall = {
 }
 /** Runs `fn` with the app's test hooks in the page. */
 const mall = <T>(page: Page, fn: (m: Mall) => T): Promise<T> => page.evaluate(`(${fn.toString()})(window.__mall)`) as Promise<T>
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]:visible`)
-const toastText = (page: Page) => page.locator('.van-toast__text').last()
-const sent = async (path: string) => (await serverLog()).filter((r) => r.path === path)
 const sentLike = async (prefix: string) => (await serverLog()).filter((r) => r.path.startsWith(prefix))
 
 function details(page: Page) {
-  const root = layer(page, PAGE)
+  const root = visibleLayer(page, PAGE)
   return {
     root,
     footerBtn: (label: string) => root.locator('.details-footer__btn', { hasText: label }),
@@ -50,14 +45,9 @@ let starts = 0
 async function open(page: Page, url: string, below = false): Promise<void> {
   // a new query makes it a new document, not a hash change of the old one
   await page.goto(`/?start=${++starts}#${below ? HOME : url}`)
-  await page.waitForFunction(() => Boolean((window as unknown as { __mall?: Mall }).__mall))
-  if (below) await pushPage(page, url)
+  await waitForApp(page)
+  if (below) await navigateTo(page, url)
 }
-
-const pushPage = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __mall: Mall }).__mall.navigation.navigateTo({ url: u }), url)
-
-/** Waits out the tap guard of the previous tap on the same control. */
-const pause = (page: Page) => page.waitForTimeout(600)
 
 /** Scrolls a little up, then to the end: the page reports reaching the bottom once per approach. */
 async function scrollToEnd(area: Locator): Promise<void> {
@@ -68,13 +58,7 @@ async function scrollToEnd(area: Locator): Promise<void> {
 
 describe('product details', () => {
   let p: PhonePage
-  beforeEach(async () => {
-    await resetServer()
-  })
-  afterEach(async () => {
-    expect(p.errors).toEqual([])
-    await p.context.close()
-  })
+  freshServerPerTest(() => p)
   afterAll(closeBrowser)
 
   it('adds a chosen SKU, buys it, and comes back to the open sheet', async () => {
@@ -106,16 +90,16 @@ describe('product details', () => {
     await shot(page, 'details-sheet')
 
     await d.sheetBtn('确定').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('添加购物车成功')
+    await expect.poll(() => lastToast(page).innerText()).toBe('添加购物车成功')
     await expect.poll(() => d.sheet.isVisible()).toBe(false)
-    expect((await sent('cart/add')).map((r) => r.body)).toEqual([{ productId: A, cartNum: 3, isNew: false, productAttrUnique: sku(A, 3) }])
+    expect((await requests('cart/add')).map((r) => r.body)).toEqual([{ productId: A, cartNum: 3, isNew: false, productAttrUnique: sku(A, 3) }])
     await expect.poll(() => d.badge()).toBe('101')
 
     await d.footerBtn('立即购买').click()
     await expect.poll(() => d.sheetFoot()).toBe('加入购物车\n立即购买')
     await d.sheetBtn('立即购买').click()
     await expect.poll(() => hashPath(page)).toMatch(new RegExp(`^${CONFIRM}\\?orderNo=PRE\\d+$`))
-    expect((await sent('order/preorder/create')).map((r) => r.body)).toEqual([
+    expect((await requests('order/preorder/create')).map((r) => r.body)).toEqual([
       { preOrderType: 'buyNow', orderDetails: [{ attrValueId: sku(A, 3), productId: A, productNum: 3 }] },
     ])
     await page.goBack()
@@ -144,7 +128,7 @@ describe('product details', () => {
     // log in from the collect button with the fixture account
     await pause(page)
     await d.icon('收藏').click()
-    const login = layer(page, LOGIN)
+    const login = visibleLayer(page, LOGIN)
     await login.locator('.login__links span', { hasText: '账号密码登录' }).click()
     await login.locator('[data-action="tick"]').click()
     await login.locator('[data-field="phone"]').fill('13800000001')
@@ -153,18 +137,18 @@ describe('product details', () => {
     await expect.poll(() => hashPath(page)).toBe(`${PAGE}?id=${A}`)
     await pause(page)
     await d.icon('收藏').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('收藏成功')
+    await expect.poll(() => lastToast(page).innerText()).toBe('收藏成功')
     await expect.poll(() => d.root.locator('.details-footer__icon.is-on').count()).toBe(1)
     await page.reload()
     await expect.poll(() => d.root.locator('.details-footer__icon.is-on').count()).toBe(1)
     await pause(page)
     await d.icon('收藏').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('取消收藏')
+    await expect.poll(() => lastToast(page).innerText()).toBe('取消收藏')
 
     await expect.poll(() => d.root.locator('.goods-details__good').innerText()).toContain('好评57%')
     await d.root.locator('.goods-details__good').click()
     await expect.poll(() => hashPath(page)).toBe(`${REVIEWS}?productId=${A}`)
-    const list = layer(page, REVIEWS)
+    const list = visibleLayer(page, REVIEWS)
     await expect.poll(() => list.locator('.comment-list__tab').allInnerTexts()).toEqual(['全部(23)', '好评(13)', '中评(6)', '差评(4)'])
     expect(await list.locator('.comment-card').count()).toBe(10)
     await shot(page, 'reviews')
@@ -176,7 +160,7 @@ describe('product details', () => {
     await expect.poll(() => list.locator('.comment-list__footer').innerText()).toBe('已加载全部')
     await scrollToEnd(area)
     await page.waitForTimeout(300)
-    expect((await sent(`product/reply/list/${A}`)).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect((await requests(`product/reply/list/${A}`)).map((r) => r.query.page)).toEqual(['1', '2', '3'])
     await shot(page, 'reviews-end')
   })
 
@@ -204,7 +188,7 @@ describe('product details', () => {
     await expect.poll(() => hashPath(page)).toBe(`${PAGE}?id=207&type=seckill`)
     await d.footerBtn('立即购买').click()
     await expect.poll(() => hashPath(page)).toMatch(new RegExp(`^${CONFIRM}`))
-    expect((await sent('order/preorder/create')).map((r) => (r.body as { preOrderType: string }).preOrderType)).toEqual(['seckill'])
+    expect((await requests('order/preorder/create')).map((r) => (r.body as { preOrderType: string }).preOrderType)).toEqual(['seckill'])
     expect(await mall(page, (m) => m.store.getters.productType)).toBe('seckill')
   })
 
@@ -220,7 +204,7 @@ describe('product details', () => {
     for (const query of ['id=abc', 'id=5%2F..%2Fx', 'scene=%25E0%25A4']) {
       await resetServer()
       await open(page, `${PAGE}?${query}`)
-      await expect.poll(() => toastText(page).innerText()).toBe('缺少参数无法查看商品')
+      await expect.poll(() => lastToast(page).innerText()).toBe('缺少参数无法查看商品')
       await expect.poll(() => hashPath(page)).toBe(HOME)
       expect(await sentLike('product/info/')).toEqual([])
     }
@@ -231,25 +215,25 @@ describe('product details', () => {
     const { page } = p
     await scriptServer({ path: `product/info/${A}`, code: 500, message: '商品信息异常', once: true })
     await open(page, `${PAGE}?id=${A}`, true)
-    await expect.poll(() => toastText(page).innerText()).toBe('商品信息异常')
+    await expect.poll(() => lastToast(page).innerText()).toBe('商品信息异常')
     await expect.poll(() => hashPath(page)).toBe(HOME)
 
     await scriptServer({ path: `product/info/${A}`, delay: 11000, once: true })
-    await pushPage(page, `${PAGE}?id=${A}`)
+    await navigateTo(page, `${PAGE}?id=${A}`)
     await page.waitForTimeout(300)
     await shot(page, 'details-skeleton')
     await expect.poll(() => hashPath(page), { timeout: 15000 }).toBe(HOME)
-    expect(await toastText(page).innerText()).toMatch(/[\u4e00-\u9fa5]/)
+    expect(await lastToast(page).innerText()).toMatch(/[\u4e00-\u9fa5]/)
 
-    await pushPage(page, `${PAGE}?id=${A}`)
+    await navigateTo(page, `${PAGE}?id=${A}`)
     const d = details(page)
     await expect.poll(() => d.root.innerText()).toContain('已选择：红,小')
     await scriptServer({ path: 'order/preorder/create', code: 400, message: '库存不足啦', once: true })
     await d.footerBtn('立即购买').click()
     await d.sheetBtn('确定').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('库存不足啦')
+    await expect.poll(() => lastToast(page).innerText()).toBe('库存不足啦')
     expect(await hashPath(page)).toBe(`${PAGE}?id=${A}`)
-    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await overlayUp(page)).toBe(0)
 
     const cart = await mall(page, (m) => JSON.stringify(m.store.state.cart.cartList))
     await scriptServer({ path: 'cart/add', code: 400, message: '超出限购数量', once: true })
@@ -257,7 +241,7 @@ describe('product details', () => {
     await pause(page)
     await d.footerBtn('加入购物车').click()
     await d.sheetBtn('确定').click()
-    await expect.poll(() => toastText(page).innerText()).toBe('超出限购数量')
+    await expect.poll(() => lastToast(page).innerText()).toBe('超出限购数量')
     expect(await d.sheet.isVisible()).toBe(true)
     expect(await mall(page, (m) => JSON.stringify(m.store.state.cart.cartList))).toBe(cart)
   })
@@ -269,8 +253,8 @@ describe('product details', () => {
     await open(page, `${PAGE}?id=203`)
     await expect.poll(() => d.root.innerText()).toContain('已选择：')
     await d.footerBtn('加入购物车').dblclick()
-    await expect.poll(() => toastText(page).innerText()).toBe('添加购物车成功')
-    expect(await sent('cart/add')).toHaveLength(1)
+    await expect.poll(() => lastToast(page).innerText()).toBe('添加购物车成功')
+    expect(await requests('cart/add')).toHaveLength(1)
 
     await scriptServer({ path: 'order/preorder/create', delay: 1500, once: true })
     await d.footerBtn('立即购买').click()
@@ -278,7 +262,7 @@ describe('product details', () => {
     await d.footerBtn('立即购买').click()
     await expect.poll(() => hashPath(page)).toMatch(new RegExp(`^${CONFIRM}`))
     await page.waitForTimeout(500)
-    expect(await sent('order/preorder/create')).toHaveLength(1)
+    expect(await requests('order/preorder/create')).toHaveLength(1)
     expect(await page.evaluate(() => (window as unknown as { __mall: { navigation: { getCurrentPages(): { path: string }[] } } }).__mall.navigation.getCurrentPages().filter((x) => x.path === '/pages/goods/order_confirm/index').length)).toBe(1)
   })
 
@@ -326,7 +310,7 @@ describe('product details', () => {
     await page.waitForTimeout(400)
     await shot(page, 'details-share-panel')
     await d.root.locator('.share-panel__entry', { hasText: '微信好友' }).click()
-    await expect.poll(() => toastText(page).innerText()).toBe('链接已复制')
+    await expect.poll(() => lastToast(page).innerText()).toBe('链接已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\?spread=1001&type=normal$/)
     await expect.poll(() => d.root.locator('.share-panel.is-on').count()).toBe(0)
   })
@@ -341,15 +325,15 @@ describe('product details', () => {
     await expect.poll(() => d.root.locator('.coupon-window__item').count()).toBe(3)
     await page.waitForTimeout(300)
     await shot(page, 'details-coupon-sheet')
-    const lists = (await sent('coupon/list')).length
+    const lists = (await requests('coupon/list')).length
     await d.root.locator('.coupon-window__item', { hasText: '菜篮子无门槛券' }).locator('button').click()
     await expect.poll(() => d.root.locator('.price-block__label').allInnerTexts()).toEqual(['满50减10'])
-    expect(await sent('coupon/receive/2011')).toHaveLength(1)
-    await expect.poll(async () => (await sent('coupon/list')).length).toBe(lists + 1)
+    expect(await requests('coupon/receive/2011')).toHaveLength(1)
+    await expect.poll(async () => (await requests('coupon/list')).length).toBe(lists + 1)
 
     const data = encodeURIComponent(JSON.stringify({ merId: 37, productId: A }))
     await open(page, `${COUPONS}?data=${data}`, true)
-    const list = layer(page, COUPONS)
+    const list = visibleLayer(page, COUPONS)
     await expect.poll(() => list.locator('.coupon-item').count()).toBe(10)
     const card = (i: number) => list.locator('.coupon-item').nth(i)
     expect(await card(0).locator('.coupon-item__amount').innerText()).toBe('￥5\n满0可用')
@@ -365,7 +349,7 @@ describe('product details', () => {
     await expect.poll(() => list.locator('.coupon-item').count()).toBe(25)
     await scrollToEnd(area)
     await page.waitForTimeout(300)
-    expect((await sent('coupon/product/list')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect((await requests('coupon/product/list')).map((r) => r.query.page)).toEqual(['1', '2', '3'])
     await card(0).locator('.coupon-item__mark').click()
     await expect.poll(() => hashPath(page)).toBe(HOME)
   })
@@ -374,9 +358,9 @@ describe('product details', () => {
     p = await phonePage({ storage: LOGGED_IN })
     const { page } = p
     await open(page, `${COUPONS}?data=notjson`)
-    const list = layer(page, COUPONS)
-    await expect.poll(async () => (await sent('coupon/product/list')).length).toBe(1)
-    const q = (await sent('coupon/product/list'))[0].query
+    const list = visibleLayer(page, COUPONS)
+    await expect.poll(async () => (await requests('coupon/product/list')).length).toBe(1)
+    const q = (await requests('coupon/product/list'))[0].query
     expect(q).not.toHaveProperty('productId')
     expect(q).not.toHaveProperty('merId')
 
@@ -389,11 +373,11 @@ describe('product details', () => {
 
     await scriptServer({ path: 'coupon/product/list', data: { list: [], total: 0, totalPage: 0, page: 1, limit: 10 } })
     await open(page, `${COUPONS}?data=${encodeURIComponent(JSON.stringify({ merId: 37, productId: A }))}`)
-    await expect.poll(() => layer(page, COUPONS).innerText()).toContain('暂无优惠券')
+    await expect.poll(() => visibleLayer(page, COUPONS).innerText()).toContain('暂无优惠券')
     await shot(page, 'coupon-page-empty')
 
     await open(page, `${REVIEWS}?productId=210`)
-    await expect.poll(() => layer(page, REVIEWS).innerText()).toContain('暂无任何评论哦')
+    await expect.poll(() => visibleLayer(page, REVIEWS).innerText()).toContain('暂无任何评论哦')
     await shot(page, 'reviews-empty')
 
     await open(page, `${PAGE}?id=205`)

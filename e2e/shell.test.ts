@@ -1,9 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, shot, type PhonePage } from './browser'
-
-const layer = (page: Page, path: string) => page.locator(`section.page-host[data-page="${path}"]`)
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+import { closeBrowser, hashPath, layer, navigateTo, phonePage, resetServer, shot, type PhonePage } from './browser'
 
 describe('app shell', () => {
   let p: PhonePage
@@ -51,7 +47,7 @@ describe('app shell', () => {
     await page.reload()
     await expect.poll(() => hashPath(page)).toBe('/pages/index/index-mall?cid=3')
     await expect.poll(() => layer(page, '/pages/index/index-mall').isVisible()).toBe(true)
-    await page.evaluate(() => (window as unknown as { __mall: { navigation: { navigateTo(o: { url: string }): Promise<void> } } }).__mall.navigation.navigateTo({ url: '/pages/goods/goods_search/index' }))
+    await navigateTo(page, '/pages/goods/goods_search/index')
     await expect.poll(() => hashPath(page)).toBe('/pages/goods/goods_search/index')
     await page.goBack()
     await expect.poll(() => hashPath(page)).toBe('/pages/index/index-mall?cid=3')

@@ -1,22 +1,15 @@
 // Start-up in the browser: the start screen, its switch to the home tab, the launch requests, the inviter code.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phonePage, resetServer, serverLog, shot, type PhonePage } from './browser'
+import { closeBrowser, hashPath, layer, navigateTo, phonePage, requests, resetServer, serverLog, shot, stack, TOKEN_KEY, type PhonePage } from './browser'
 
 interface Mall {
   store: { getters: { globalData: { spread?: unknown } } }
-  navigation: { getCurrentPages(): { route: string }[]; navigateTo(o: { url: string }): Promise<void>; pressBackKey(now?: number): void }
+  navigation: { pressBackKey(now?: number): void }
   util: { Tips(o: { title: string }): Promise<void> }
 }
-const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
 
-const hashPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __mall: Mall }).__mall.navigation.getCurrentPages().map((e) => e.route))
-const startLayer = (page: Page) => page.locator('section.page-host[data-page="/pages/start/index"]')
-
-async function requests(path: string) {
-  return (await serverLog()).filter((r) => r.path === path)
-}
+const startLayer = (page: Page) => layer(page, '/pages/start/index')
 
 describe('start screen', () => {
   let p: PhonePage
@@ -37,7 +30,7 @@ describe('start screen', () => {
     await page.waitForTimeout(2500)
     expect(await hashPath(page)).toBe('/pages/start/index')
     await expect.poll(() => hashPath(page), { timeout: 2500 }).toBe('/pages/index/index')
-    expect(await stack(page)).toEqual(['pages/index/index'])
+    expect(await stack(page, 'route')).toEqual(['pages/index/index'])
     expect(await requests('login/config')).toHaveLength(1)
     expect(await requests('index/theme/info')).toHaveLength(1)
     expect(await requests('cart/list')).toHaveLength(0)
@@ -54,9 +47,9 @@ describe('start screen', () => {
     await page.getByRole('button', { name: '现在开始' }).click()
     await expect.poll(() => hashPath(page), { timeout: 1000 }).toBe('/pages/index/index')
     // a page opened on top would be closed by a second switch
-    await page.evaluate(() => (window as unknown as { __mall: Mall }).__mall.navigation.navigateTo({ url: '/pages/goods/goods_search/index' }))
+    await navigateTo(page, '/pages/goods/goods_search/index')
     await page.waitForTimeout(3000)
-    expect(await stack(page)).toEqual(['pages/index/index', 'pages/goods/goods_search/index'])
+    expect(await stack(page, 'route')).toEqual(['pages/index/index', 'pages/goods/goods_search/index'])
   })
 })
 
@@ -81,7 +74,7 @@ describe('launch with an inviter code', () => {
     await page.goto('/?spread=22#/pages/start/index?spread=11')
     await expect.poll(async () => (await requests('login/token/check')).length).toBe(1)
     await expect.poll(() => hashPath(page), { timeout: 4000 }).toBe('/pages/index/index')
-    expect(await stack(page)).toEqual(['pages/index/index'])
+    expect(await stack(page, 'route')).toEqual(['pages/index/index'])
     expect(await requests('user/spread/bind')).toHaveLength(0)
   })
 
