@@ -26,6 +26,20 @@ export const cacheKeys = {
   USER_LONGITUDE: 'user_longitude',
   /** The region list of `getCityList`. */
   CITY_LIST: 'cityList',
+  /** JSON `LocationInfo`: the place chosen in the home header. */
+  LOCATION_INFO: 'locationInfo',
+  /** The image host the home tab derives from the design's logo address, ending in "/". */
+  IMG_HOST: 'imgHost',
+  /** The customer-service chat address of the platform. */
+  CHAT_URL: 'chatUrl',
+  /** JSON `PlatChatConfig`. */
+  PLAT_CHAT_CONFIG: 'platChatConfig',
+  /** Platform storage: the category-bar index the home hands to the category tab. */
+  CATE_NAV_ACTIVE: 'cateNavActive',
+  /** Platform storage: the last scanned grocery-money application address. */
+  SCAN_CODE_URL: 'scanCodeUrl',
+  /** JSON list of recent grocery-money transfer recipients. */
+  TRANSFER_USER: 'transfer-user',
 } as const
 
 export type CacheKey = (typeof cacheKeys)[keyof typeof cacheKeys]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageUrl } from './url'
+import { isMetalsApplyAddress, pageUrl } from './url'
 
 describe('pageUrl', () => {
   it.each([
@@ -11,5 +11,23 @@ describe('pageUrl', () => {
     ['/pages/a/index', {}, '/pages/a/index'],
   ])('%s with %j', (path, query, want) => {
     expect(pageUrl(path, query)).toBe(want)
+  })
+})
+
+describe('isMetalsApplyAddress', () => {
+  const own = 'http://127.0.0.1:8787'
+  it.each([
+    ['http://127.0.0.1:8787/stand-in/outside.html?a=1', true],
+    ['https://apply.example/x', false],
+    ['http://127.0.0.1:8788/x', false],
+    ['http://user@127.0.0.1:8787/x', false],
+    ['javascript:alert(1)', false],
+    ['plain text', false],
+    ['', false],
+  ])('own origin only: %j → %s', (a, want) => expect(isMetalsApplyAddress(a, [], own)).toBe(want))
+
+  it('takes the configured origins in place of the own one', () => {
+    expect(isMetalsApplyAddress('https://apply.example/x?y=1', ['https://apply.example'], own)).toBe(true)
+    expect(isMetalsApplyAddress('http://127.0.0.1:8787/x', ['https://apply.example'], own)).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
 // Page addresses with a query whose values are encoded one by one.
+import { metalsApplyOrigins } from '@/config/app'
 
 export type QueryValue = string | number | boolean | null | undefined
 
@@ -40,4 +41,25 @@ export function appendQuery(address: string, key: string, value: QueryValue): st
   const pair = `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`
   const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
   return base + joiner + pair + hash
+}
+
+/**
+ * True when a scanned grocery-money application address may be stored and opened: an http(s)
+ * address whose origin is one of `metalsApplyOrigins` (by default the app's own origin).
+ */
+export function isMetalsApplyAddress(
+  address: unknown,
+  origins: readonly string[] = metalsApplyOrigins,
+  ownOrigin: string = globalThis.location?.origin ?? '',
+): address is string {
+  if (typeof address !== 'string' || address.trim() !== address || address === '') return false
+  let u: URL
+  try {
+    u = new URL(address)
+  } catch {
+    return false
+  }
+  if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username !== '' || u.password !== '') return false
+  const allowed = origins.length ? origins : [ownOrigin]
+  return allowed.some((o) => o !== '' && o.replace(/\/+$/, '').toLowerCase() === u.origin.toLowerCase())
 }

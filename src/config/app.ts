@@ -57,6 +57,17 @@ export const KEFU_URL = text('VITE_KEFU_URL', '/stand-in/chat.html')
 /** The merchant whose shop the tab bar's middle button opens. */
 export const MALL_MER_ID = Number(text('VITE_MALL_MER_ID', '35')) || 35
 
+/**
+ * Origins whose scanned addresses the grocery-money application may store and open, comma-separated;
+ * by default the app's own origin, where the fake server's stand-in lives.
+ */
+export const metalsApplyOrigins: readonly string[] = Object.freeze(
+  text('VITE_METALS_APPLY_ORIGINS')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
+)
+
 /** The address shown under "联系我们" in the user centre. */
 export const CONTACT_EMAIL = text('VITE_CONTACT_EMAIL', 'service@example.com')
 

@@ -11,8 +11,8 @@ import { showActionSheet } from '@/platform/ui'
 import type { OrderItem } from '@/types/order'
 import { pageUrl } from '@/common/url'
 import { findOrderLine } from '../order_details/details'
-import { useLoginLoad } from '../order_list/useLoginLoad'
-import { useSingleRead, useSubmitOnce } from '../order_list/pageTools'
+import { useLoginLoad } from '@/common/useLoginLoad'
+import { useSingleRead, useSubmitOnce } from '@/common/pageTools'
 
 export type PermissionId = 'WRITE_EXTERNAL_STORAGE' | 'CAMERA'
 

@@ -5,7 +5,7 @@ import { Picker } from 'vant'
 import { Cache } from '@/common/cache'
 import { PRODUCT_INFO_KEY } from '@/components/orderGoods/orderLines'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { createHarness, settle, type Harness } from '../order_list/pageHarness'
+import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import RefundForm from './index.vue'
 import SecondForm from './goods_return_detail.vue'
 

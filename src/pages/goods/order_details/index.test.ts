@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openLocation } from '@/platform/location'
 import { showModal, showToast } from '@/platform/ui'
-import { createHarness, settle, type Harness } from '../order_list/pageHarness'
+import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import OrderDetails from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { showModal, showToast } from '@/platform/ui'
-import { createHarness, settle, type Harness } from './pageHarness'
+import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import OrderList from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

@@ -9,10 +9,10 @@ import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPageScroll } from '@/platform/page'
 import { useStore } from '@/state'
 import type { OrderListItem, OrderStatusQuery } from '@/types/order'
-import { buyAgain, cancelOrder, confirmReceipt, deleteOrder, payOrder, remindOrder, statusQueryOf, type OrderAction } from './orderActions'
-import { useListPage } from './useListPage'
-import { usePageAlive } from './pageTools'
-import { useLoginLoad } from './useLoginLoad'
+import { buyAgain, cancelOrder, confirmReceipt, deleteOrder, payOrder, remindOrder, statusQueryOf, type OrderAction } from '@/common/orderActions'
+import { useListPage } from '@/common/useListPage'
+import { usePageAlive } from '@/common/pageTools'
+import { useLoginLoad } from '@/common/useLoginLoad'
 
 export const ORDER_TABS: readonly { value: OrderStatusQuery; name: string }[] = [
   { value: -1, name: '全部' },

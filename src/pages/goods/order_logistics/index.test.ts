@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { setClipboardData } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { createHarness, settle, type Harness } from '../order_list/pageHarness'
+import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import Parcels from './index.vue'
 import Tracking from '../goods_logistics/index.vue'
 

@@ -4,7 +4,7 @@ import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { Cache } from '@/common/cache'
 import { PRODUCT_INFO_KEY } from '@/components/orderGoods/orderLines'
 import { showToast } from '@/platform/ui'
-import { createHarness, settle, type Harness } from '../order_list/pageHarness'
+import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import AfterSaleList from './index.vue'
 import RefundRecord from '../refund_details/index.vue'
 

@@ -10,8 +10,8 @@ import { onLoad } from '@/platform/page'
 import { setNavigationBarTitle } from '@/platform/ui'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type { OrderItem, RefundOrder } from '@/types/order'
-import { useListPage } from '../order_list/useListPage'
-import { useLoginLoad } from '../order_list/useLoginLoad'
+import { useListPage } from '@/common/useListPage'
+import { useLoginLoad } from '@/common/useLoginLoad'
 
 export type AfterSaleTab = -1 | 0 | 1
 
