@@ -1,4 +1,5 @@
 // The member-price badge: the server's picture once its image host is known, else our own.
+import { cacheKeys } from '@/common/cacheKeys'
 import { Cache } from '@/common/cache'
 import ownBadge from '@/static/goods/vip-badge.svg'
 
@@ -6,7 +7,7 @@ export const VIP_BADGE_PATH = 'qarvoimage/presets/vip_badge.png'
 
 /** The badge address; never built from an empty or unset host. */
 export function vipBadgeUrl(): string {
-  const host = Cache.get('imgHost')
+  const host = Cache.get(cacheKeys.IMG_HOST)
   if (typeof host !== 'string' || !host.trim() || host.trim() === 'undefined') return ownBadge
   const root = host.trim()
   return root.endsWith('/') ? root + VIP_BADGE_PATH : `${root}/${VIP_BADGE_PATH}`

@@ -205,3 +205,21 @@ export async function openExternal(url: string): Promise<boolean> {
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }
+
+// ---------------------------------------------------------------- picture information
+
+export interface ImageInfo {
+  width: number
+  height: number
+}
+
+/** Loads a remote picture; resolves its size, rejects when it cannot be had (an empty address included). */
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  if (typeof src !== 'string' || src.trim() === '') return Promise.reject(new Error('图片地址为空'))
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new Error('图片加载失败'))
+    img.src = src
+  })
+}

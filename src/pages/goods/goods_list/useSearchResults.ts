@@ -1,4 +1,5 @@
 // The search results: products near the chosen place, sortable, and shops by merchant category.
+import { cacheKeys } from '@/common/cacheKeys'
 import { computed, reactive, ref, watch } from 'vue'
 import { Cache } from '@/common/cache'
 import { usePagedList, type PagedList, type PageStatus } from '@/common/usePagedList'
@@ -22,7 +23,7 @@ function finite(value: unknown): number | undefined {
 
 /** The chosen place under "locationInfo": only finite coordinates count; bad text counts as none. */
 export function storedCoordinates(): Coordinates {
-  const place = parseJson<Record<string, unknown>>(Cache.getText('locationInfo'), {})
+  const place = parseJson<Record<string, unknown>>(Cache.getText(cacheKeys.LOCATION_INFO), {})
   const latitude = finite(place.latitude)
   const longitude = finite(place.longitude)
   return latitude === undefined || longitude === undefined ? {} : { latitude, longitude }

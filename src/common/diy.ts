@@ -1,0 +1,158 @@
+// Page designs: module order, the page background, which component draws which module, the page-level
+// modules (category bar and header search) and the safe forms of server colours and pictures.
+import type { DiyModule, DiyPage, TabNavType } from '@/types/storefront'
+
+export type PageKind = 'home' | 'micro'
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The modules of `value` in the text order of their keys; anything that is not a module is left out. */
+export function objToArr(value: unknown): DiyModule[] {
+  if (!isMap(value)) return []
+  return Object.keys(value)
+    .sort()
+    .map((k) => value[k])
+    .filter((m): m is DiyModule => isMap(m) && typeof m.name === 'string')
+}
+
+/** A page flag: set only when it is exactly the number `n`. */
+export const flagIs = (value: unknown, n: number): boolean => value === n
+
+/** A tab type: the number or its text. */
+export const tabTypeIs = (type: unknown, n: number): boolean => type === n || type === String(n)
+
+/** A category-bar tab's kind. */
+export function tabKind(type: TabNavType | unknown): 'category' | 'content' | 'page' {
+  if (tabTypeIs(type, 1)) return 'category'
+  if (tabTypeIs(type, 0)) return 'content'
+  return 'page'
+}
+
+const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
+const RGB = /^rgba?\(\s*\d{1,3}(?:\.\d+)?%?\s*,\s*\d{1,3}(?:\.\d+)?%?\s*,\s*\d{1,3}(?:\.\d+)?%?\s*(?:,\s*(?:0|1|0?\.\d+|\d{1,3}%)\s*)?\)$/i
+const NAMED = /^[a-z]{3,20}$/i
+
+/** A server colour as CSS: #hex, rgb()/rgba() or a colour name; anything else gives null. */
+export function safeColor(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const v = value.trim()
+  return HEX.test(v) || RGB.test(v) || NAMED.test(v) ? v : null
+}
+
+/** A server picture as a CSS `url("…")`: only http(s) or root-relative addresses; anything else gives null. */
+export function safePicture(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const v = value.trim()
+  if (!v || /[\u0000-\u001f\u007f]/.test(v)) return null
+  const rootRelative = v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')
+  if (!rootRelative && !/^https?:\/\/[^/\\]/i.test(v)) return null
+  return `url("${v.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}")`
+}
+
+/** An address a picture or video element may load: http(s) or root-relative, else "". */
+export function safeSource(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const v = value.trim()
+  if (v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')) return v
+  return /^https?:\/\/[^/\\]/i.test(v) ? v : ''
+}
+
+export interface PageStyle {
+  backgroundColor?: string
+  backgroundImage?: string
+  backgroundRepeat: 'repeat-y' | 'no-repeat'
+  backgroundSize: 'cover' | 'contain'
+}
+
+/** The page background of a design. */
+export function pageStyle(page: Partial<DiyPage> | null | undefined): PageStyle {
+  const p = page ?? {}
+  const style: PageStyle = {
+    backgroundRepeat: flagIs(p.bgTabVal, 1) ? 'repeat-y' : 'no-repeat',
+    backgroundSize: flagIs(p.bgTabVal, 2) ? 'cover' : 'contain',
+  }
+  const color = flagIs(p.isBgColor, 1) ? safeColor(p.colorPicker) : null
+  if (color) style.backgroundColor = color
+  const picture = flagIs(p.isBgPic, 1) ? safePicture(p.bgPic) : null
+  if (picture) style.backgroundImage = picture
+  return style
+}
+
+/** The component key that draws a module on each page kind. */
+export type ModuleComponent =
+  | 'news'
+  | 'menus'
+  | 'articleList'
+  | 'seckillData'
+  | 'coupon'
+  | 'pictureCube'
+  | 'swiperBg'
+  | 'shortVideo'
+  | 'homeMerchant'
+  | 'guide'
+  | 'richTextEditor'
+  | 'blankPage'
+  | 'homeTitle'
+  | 'discover'
+  | 'goodList'
+  | 'homeTab'
+  | 'storeGoodList'
+  | 'pageFooter'
+
+const BOTH: Readonly<Record<string, ModuleComponent>> = {
+  news: 'news',
+  menus: 'menus',
+  homeArticle: 'articleList',
+  homeCoupon: 'coupon',
+  pictureCube: 'pictureCube',
+  swiperBg: 'swiperBg',
+  homeMerchant: 'homeMerchant',
+  guide: 'guide',
+  richTextEditor: 'richTextEditor',
+  blankPage: 'blankPage',
+  titles: 'homeTitle',
+  homeDiscover: 'discover',
+  goodList: 'goodList',
+  homeTab: 'homeTab',
+}
+
+export const MODULE_TABLE: Readonly<Record<PageKind, Readonly<Record<string, ModuleComponent>>>> = {
+  home: { ...BOTH, seckill: 'seckillData', video: 'shortVideo', storeGoodList: 'storeGoodList' },
+  micro: { ...BOTH, homeSeckill: 'seckillData', homeVideo: 'shortVideo', footer: 'pageFooter' },
+}
+
+/** The component of a module on a page kind; null when it draws nothing there. */
+export function moduleComponent(name: unknown, kind: PageKind): ModuleComponent | null {
+  if (typeof name !== 'string' || !Object.hasOwn(MODULE_TABLE[kind], name)) return null
+  return MODULE_TABLE[kind][name]
+}
+
+export interface PageModules {
+  tabNav: DiyModule | null
+  headerSerch: DiyModule | null
+}
+
+/** The category bar and the header search of a module list; the later of a name wins. */
+export function pageModules(list: readonly DiyModule[]): PageModules {
+  const out: PageModules = { tabNav: null, headerSerch: null }
+  for (const m of list) {
+    if (m.name === 'tabNav') out.tabNav = m
+    else if (m.name === 'headerSerch') out.headerSerch = m
+  }
+  return out
+}
+
+/** The list without its page-level modules (a design loaded as tab content). */
+export const withoutPageModules = (list: readonly DiyModule[]): DiyModule[] => list.filter((m) => m.name !== 'tabNav' && m.name !== 'headerSerch')
+
+/** A design id from the query: a whole number of at least 0, else null. */
+export function designIdOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value.trim())) return null
+  return Number(value.trim())
+}
+
+/** A category-bar tab's `val` as an id; 0 when missing, empty, 0 or not a whole number. */
+export function tabVal(value: unknown): number {
+  return designIdOf(typeof value === 'number' ? value : typeof value === 'string' ? value : '') ?? 0
+}
