@@ -7,6 +7,7 @@ import { registerPayProvider } from './payProvider'
 import { ApiError, envelope, SERVER_ERROR_MESSAGE, UNKNOWN_PATH_MESSAGE } from './reply'
 import { registerRoutes } from './routes'
 import { registerStandIns } from './routes/standIns'
+import { registerStorefrontPictures } from './storefrontPictures'
 import { resetState, seedState, type MallState } from './state'
 
 export type MallApp = MallHono & {
@@ -40,6 +41,7 @@ export function createApp(options: AppOptions = {}): MallApp {
   app.route(API_PREFIX.slice(0, -1), api)
 
   registerPictures(app, state)
+  registerStorefrontPictures(app)
   registerStandIns(app)
   const reset = (): void => {
     resetState(state, options.now)

@@ -3,7 +3,8 @@
 import { requireUser } from '../auth'
 import type { MallHono } from '../env'
 import { flattenCategories } from '../fixtures/categories'
-import { AGREEMENTS, APP_VERSION_INFO, ARTICLES, DIY_PAGES, INDEX_CONFIG, THEME_VALUE } from '../fixtures/content'
+import { AGREEMENTS, APP_VERSION_INFO, ARTICLES, INDEX_CONFIG, THEME_VALUE } from '../fixtures/content'
+import { DIY_DESIGNS } from '../fixtures/diy'
 import type { ProductCategory, Region } from '../fixtures/types'
 import { saveUpload } from '../images'
 import { merchantInfo, productListItem } from '../records'
@@ -38,14 +39,15 @@ function storefront(state: MallState, q: Record<string, unknown>) {
 export function register(api: MallHono, state: MallState): void {
   api.get('/index/theme/info', (c) => ok(c, { value: THEME_VALUE }))
 
-  api.get('/index/info', (c) => ok(c, { ...INDEX_CONFIG }))
+  // the logo lies on the image host: the server's root followed by "qarvoimage/"
+  api.get('/index/info', (c) => ok(c, { ...INDEX_CONFIG, logoUrl: `${new URL(c.req.url).origin}/qarvoimage/preset/logo.png` }))
 
-  // the module configurations of a design grow with the pages that draw them
   api.get('/index/diy/detail/:id', (c) => {
     const id = needInt(c.req.param('id'))
-    const page = DIY_PAGES[id]
+    const page = Object.hasOwn(DIY_DESIGNS, id) ? DIY_DESIGNS[id] : undefined
     if (!page) fail(400, '页面不存在')
-    return ok(c, { id, title: page.title, value: {}, isBgColor: 0, colorPicker: '', isBgPic: 0, bgPic: '', bgTabVal: 0, titleColor: '#000000', titleBgColor: '#ffffff' })
+    const { title, value, isBgColor = 0, colorPicker = '', isBgPic = 0, bgPic = '', bgTabVal = 0 } = page
+    return ok(c, { id, title, value, isBgColor, colorPicker, isBgPic, bgPic, bgTabVal, ...('titleColor' in page ? { titleColor: page.titleColor } : {}), ...('titleBgColor' in page ? { titleBgColor: page.titleBgColor } : {}) })
   })
 
   api.get('/index/sub/info', (c) => {

@@ -184,6 +184,24 @@ export async function saveImageToAlbum(picture: string): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------- picture information
+
+export interface ImageInfo {
+  width: number
+  height: number
+}
+
+/** Loads a remote picture; resolves its size, rejects when it cannot be had (an empty address included). */
+export function getImageInfo(src: string): Promise<ImageInfo> {
+  if (typeof src !== 'string' || src.trim() === '') return Promise.reject(new Error('图片地址为空'))
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new Error('图片加载失败'))
+    img.src = src
+  })
+}
+
 // ---------------------------------------------------------------- outside addresses
 
 /**
@@ -206,20 +224,3 @@ export async function openExternal(url: string): Promise<boolean> {
   return true
 }
 
-// ---------------------------------------------------------------- picture information
-
-export interface ImageInfo {
-  width: number
-  height: number
-}
-
-/** Loads a remote picture; resolves its size, rejects when it cannot be had (an empty address included). */
-export function getImageInfo(src: string): Promise<ImageInfo> {
-  if (typeof src !== 'string' || src.trim() === '') return Promise.reject(new Error('图片地址为空'))
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
-    img.onerror = () => reject(new Error('图片加载失败'))
-    img.src = src
-  })
-}

@@ -1,10 +1,9 @@
 // The recommendation list's settings and the place it is asked for: the chosen place under "locationInfo", else the fallback.
 import { Cache } from '@/common/cache'
 import { parseJson } from '@/common/util'
-import { cacheKeys } from '@/common/cacheKeys'
 import { fallbackLocation } from '@/config/app'
 
-export const LOCATION_INFO_KEY = cacheKeys.LOCATION_INFO
+export const LOCATION_INFO_KEY = 'locationInfo'
 
 /** Recommended products per page. */
 export const RECOMMEND_LIMIT = 10

@@ -1,0 +1,31 @@
+// Pictures of the page designs and the image host's preset pictures the storefront shows.
+import type { MallHono } from './env'
+import { DIY_PICTURE_TEXTS } from './fixtures/diy'
+import { drawPicture } from './images'
+
+const svg = (body: string, w = 400, h = 400, bg = '#f7f7f7') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${bg}"/>${body}</svg>`
+
+/** Preset pictures under "/qarvoimage/presets/", drawn here. */
+const PRESETS: Readonly<Record<string, string>> = {
+  'coupon_modal_bg.png': svg('<circle cx="300" cy="80" r="160" fill="#ff6a4d"/><circle cx="40" cy="360" r="120" fill="#ff8a65"/>', 560, 640, '#e93323'),
+  'shequbj.jpg': svg('<circle cx="650" cy="40" r="160" fill="#3cc3b4"/><circle cx="80" cy="300" r="140" fill="#1aa396"/>', 750, 400, '#09B1AF'),
+  'morenT.png': svg('<circle cx="200" cy="160" r="80" fill="#c8c8c8"/><rect x="80" y="260" width="240" height="140" rx="120" fill="#c8c8c8"/>', 400, 400, '#eeeeee'),
+  'noNei.png': svg('<rect x="100" y="120" width="200" height="150" rx="16" fill="#e0e0e0"/><rect x="130" y="160" width="140" height="14" rx="7" fill="#fff"/><rect x="130" y="200" width="100" height="14" rx="7" fill="#fff"/>'),
+  'noLogin.png': svg('<circle cx="200" cy="150" r="70" fill="#e0e0e0"/><rect x="100" y="240" width="200" height="90" rx="45" fill="#e0e0e0"/>'),
+}
+
+export function registerStorefrontPictures(app: MallHono): void {
+  app.get('/diy-images/:file', (c) => {
+    const name = /^([\w-]+)\.svg$/.exec(c.req.param('file'))?.[1]
+    const text = name ? DIY_PICTURE_TEXTS[name] : undefined
+    if (text === undefined) return c.text('Not Found', 404)
+    return c.body(drawPicture({ text, wide: true, key: name }), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+  })
+  // other names pass on to whatever else serves the folder
+  app.get('/qarvoimage/presets/:name', async (c, next) => {
+    const body = Object.hasOwn(PRESETS, c.req.param('name')) ? PRESETS[c.req.param('name')] : undefined
+    if (body === undefined) return next()
+    return c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+  })
+}
