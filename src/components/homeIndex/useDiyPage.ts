@@ -20,6 +20,8 @@ export interface DiyPageHooks {
   applied?: (page: DiyPage) => void
   /** The design a tab of "any other" type loads. */
   pageTabDesign: (val: number) => number
+  /** A design load starts (true) or ends (false). */
+  loading?: (on: boolean) => void
 }
 
 export function useDiyPage(kind: PageKind, hooks: DiyPageHooks) {
@@ -43,10 +45,13 @@ export function useDiyPage(kind: PageKind, hooks: DiyPageHooks) {
   async function loadDesign(id: number, mode: DesignMode): Promise<boolean> {
     styleConfig.value = []
     const ticket = designs.next()
-    const res = await getDiy(id).catch((failure) => {
-      if (designs.isCurrent(ticket)) throw failure
-      return null
-    })
+    hooks.loading?.(true)
+    const res = await getDiy(id)
+      .catch((failure) => {
+        if (designs.isCurrent(ticket)) throw failure
+        return null
+      })
+      .finally(() => hooks.loading?.(false))
     if (!res || !designs.isCurrent(ticket)) return false
     const page = (res.data ?? {}) as DiyPage
     const list = objToArr(page.value)
