@@ -43,7 +43,7 @@ export function safeColor(value: unknown): string | null {
 export function safePicture(value: unknown): string | null {
   if (typeof value !== 'string') return null
   const v = value.trim()
-  if (!v || /[\u0000-\u001f\u007f]/.test(v)) return null
+  if (!v || [...v].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)) return null
   const rootRelative = v.startsWith('/') && !v.startsWith('//') && !v.startsWith('/\\')
   if (!rootRelative && !/^https?:\/\/[^/\\]/i.test(v)) return null
   return `url("${v.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}")`
