@@ -1,0 +1,173 @@
+// The home tab, its header and category bar, the micro-page and the category tab in the built app.
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, phonePage, requests, scriptServer, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
+
+const HOME = '/pages/index/index'
+const CATE = '/pages/goods_cate/index1'
+const MICRO = '/pages/activity/small_page/index'
+
+let p: PhonePage | undefined
+freshServerPerTest(() => p)
+afterAll(closeBrowser)
+
+let starts = 0
+async function open(url: string, storage?: Record<string, string>): Promise<Page> {
+  p = await phonePage(storage ? { storage } : {})
+  await p.page.goto(`/?start=${++starts}#${url}`)
+  await waitForApp(p.page)
+  return p.page
+}
+const home = (page: Page) => visibleLayer(page, HOME)
+const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+describe('home as a guest', () => {
+  it('loads the four calls, stores host, chat and theme, and draws the modules in key order', async () => {
+    const page = await open(HOME)
+    await home(page).locator('.m-swiper').waitFor()
+    // start-up asks for the theme too
+    expect((await requests('index/theme/info')).length).toBeGreaterThanOrEqual(1)
+    for (const path of ['app/version/info', 'index/diy/detail/0', 'index/info']) expect([path, (await requests(path)).length]).toEqual([path, 1])
+    expect(await home(page).locator('.home-skeleton').count()).toBe(0)
+    const host = await storage(page, 'imgHost')
+    expect(host).toBe(new URL(page.url()).origin + '/')
+    expect(await storage(page, 'chatUrl')).toBe('https://example.com/kefu/chat')
+    expect(JSON.parse((await storage(page, 'platChatConfig')) ?? '{}')).toMatchObject({ servicePhone: '400-800-0035' })
+    expect(await storage(page, 'theme')).toBe('theme3')
+    // the marker of the design's script stays unset
+    expect(await page.evaluate(() => (window as { __diyMarker?: unknown }).__diyMarker)).toBeUndefined()
+    await shot(page, 'home-content')
+    await layer(page, HOME).locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 500))
+    await page.waitForTimeout(300)
+    await shot(page, 'home-scrolled')
+  })
+
+  it('the search opens with an empty word before the first turn and the shown word after it', async () => {
+    const page = await open(HOME)
+    await home(page).locator('.hw-field').click()
+    await page.waitForFunction(() => location.hash.includes('goods_search'))
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/goods/goods_search/index?searchVal=')
+    await page.goBack()
+    await page.waitForTimeout(2600)
+    await expect.poll(() => home(page).locator('.hw-field .van-swipe-item').nth(1).isVisible()).toBe(true)
+    await home(page).locator('.hw-field').click()
+    await page.waitForFunction(() => location.hash.includes('goods_search'))
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/goods/goods_search/index?searchVal=%E9%9D%92%E8%8F%9C%20%26%20%E8%B1%86%E8%85%90')
+  })
+})
+
+describe('category bar', () => {
+  const tab = (page: Page, name: string) => home(page).locator('.cate-nav__tab', { hasText: name })
+
+  it('9 leaves with "更多", 8 without; "葱&姜?" opens the list encoded; "更多" hands over to the category tab', async () => {
+    const page = await open(HOME)
+    await tab(page, '零食').click()
+    await home(page).locator('.cate-grid').waitFor()
+    expect(await home(page).locator('.cate-grid__item').count()).toBe(8)
+    await tab(page, '调味').click()
+    await expect.poll(() => home(page).locator('.cate-grid__item').count()).toBe(10)
+    await shot(page, 'home-category-grid')
+    await home(page).locator('.cate-grid__item', { hasText: '葱&姜?' }).click()
+    await page.waitForFunction(() => location.hash.includes('goods_list'))
+    expect(await page.evaluate(() => location.hash)).toMatch(/goods_list\/index\?cid=611&title=%E8%91%B1%26%E5%A7%9C%3F$/)
+    await page.goBack()
+    await home(page).locator('.cate-grid__item', { hasText: '更多' }).click()
+    await page.waitForFunction(() => location.hash.includes('goods_cate/index1'))
+    const cate = visibleLayer(page, CATE)
+    await cate.locator('.cate-aside__item').first().waitFor()
+    // the bar's "调味" is tab 1: entry 0 is marked, and the key is gone
+    expect(await cate.locator('.cate-aside__item.on').innerText()).toBe('叶菜类')
+    expect(await storage(page, 'cateNavActive')).toBeNull()
+  })
+
+  it('val 0 and a content tab without val toast and keep what is shown', async () => {
+    const page = await open(HOME)
+    await tab(page, '空分类').click()
+    await expect.poll(() => lastToast(page).innerText()).toBe('请在平台端选择商品分类！确保加载商品分类数据。')
+    await tab(page, '未设置').click()
+    await expect.poll(() => lastToast(page).innerText()).toBe('请在平台端选择微页面链接！确保加载微页面数据。')
+    await home(page).locator('.m-swiper').waitFor()
+  })
+})
+
+describe('header scan', () => {
+  async function scan(page: Page, result: string | null): Promise<void> {
+    await page.evaluate((r) => Object.assign(window, { __scanResult: r }), result)
+    await home(page).locator('[aria-label="扫一扫"]').click()
+    await page.locator('.permission-popup__btn--go:visible').click()
+  }
+
+  it('a guest lands on the login page', async () => {
+    const page = await open(HOME)
+    await scan(page, 'x')
+    await page.waitForFunction(() => location.hash.includes('/pages/users/login/index'))
+  })
+
+  it('as user A an allowed address is stored and opens the application; another shows "无效的二维码"', async () => {
+    const page = await open(HOME, LOGGED_IN)
+    const origin = new URL(page.url()).origin
+    await scan(page, 'https://evil.example/x')
+    await expect.poll(() => lastToast(page).innerText()).toBe('无效的二维码')
+    expect(await storage(page, 'scanCodeUrl')).toBeNull()
+    await page.waitForTimeout(1600)
+    await scan(page, `${origin}/stand-in/outside.html`)
+    await page.waitForFunction(() => location.hash.includes('/pages/users/wallet/metals-apply'))
+    expect(await storage(page, 'scanCodeUrl')).toBe(`${origin}/stand-in/outside.html`)
+  })
+})
+
+describe('home failures', () => {
+  it('a 500 on the index gives the no-network block; "重新连接" shows content once the server answers', async () => {
+    await scriptServer({ path: 'index/info', code: 500, message: '服务繁忙', once: true })
+    const page = await open(HOME)
+    await home(page).getByText('暂无网络，请检查手机信号').waitFor()
+    await shot(page, 'home-no-network')
+    await home(page).getByRole('button', { name: '重新连接' }).click()
+    await visibleLayer(page, HOME).locator('.m-swiper').waitFor()
+  })
+})
+
+describe('micro-page', () => {
+  it.each([
+    ['?scene=id%3D7&id=9', '这是九号页面'],
+    ['?scene=id%3D7', '这是七号页面'],
+    ['?id=abc', '限时秒杀'],
+    ['?scene=%E0%A4%A', '限时秒杀'],
+  ])('%s shows %s', async (query, text) => {
+    const page = await open(MICRO + query)
+    await layer(page, MICRO).getByText(text === '限时秒杀' ? '微页秒杀' : text).first().waitFor()
+  })
+
+  it('design 5: header without hot words, footer bar, a type 0 tab replaces the bar', async () => {
+    const page = await open(MICRO + '?id=5')
+    const micro = layer(page, MICRO)
+    await micro.locator('.page-footer').waitFor()
+    expect(await micro.locator('.hw-field').innerText()).toContain('搜一搜')
+    await shot(page, 'micro-page')
+    await micro.locator('.cate-nav__tab', { hasText: '换页' }).click()
+    await micro.getByText('这是八号页面').waitFor()
+    expect(await micro.locator('.cate-nav__tab').allInnerTexts()).toEqual(['八号首页', '八号零食'])
+  })
+})
+
+describe('category tab', () => {
+  it('lists the aside, marks a tapped entry at once and scrolls the pane', async () => {
+    const page = await open(CATE)
+    const cate = visibleLayer(page, CATE)
+    await cate.locator('.cate-aside__item').first().waitFor()
+    expect(await cate.locator('.cate-aside__item').allInnerTexts()).toEqual(['叶菜类', '根茎类', '豆制品'])
+    await cate.locator('.cate-aside__item', { hasText: '豆制品' }).click()
+    expect(await cate.locator('.cate-aside__item.on').innerText()).toBe('豆制品')
+    await expect.poll(() => cate.locator('.cate-tab__pane').evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    await shot(page, 'category-tab')
+  })
+
+  it('a failed tree toasts and offers "重新连接"', async () => {
+    await scriptServer({ path: 'product/category/tree', code: 500, message: '服务繁忙', once: true })
+    const page = await open(CATE)
+    const cate = visibleLayer(page, CATE)
+    await cate.getByRole('button', { name: '重新连接' }).click()
+    await cate.locator('.cate-aside__item').first().waitFor()
+    expect(await hashPath(page)).toBe(CATE)
+  })
+})
