@@ -1,5 +1,6 @@
 // Pictures of the page designs and the image host's preset pictures the storefront shows.
 import type { MallHono } from './env'
+import { discoverPictureText } from './fixtures/discover'
 import { DIY_PICTURE_TEXTS } from './fixtures/diy'
 import { drawPicture } from './images'
 
@@ -18,9 +19,9 @@ const PRESETS: Readonly<Record<string, string>> = {
 export function registerStorefrontPictures(app: MallHono): void {
   app.get('/diy-images/:file', (c) => {
     const name = /^([\w-]+)\.svg$/.exec(c.req.param('file'))?.[1]
-    const text = name ? DIY_PICTURE_TEXTS[name] : undefined
+    const text = name ? (Object.hasOwn(DIY_PICTURE_TEXTS, name) ? DIY_PICTURE_TEXTS[name] : discoverPictureText(name)) : undefined
     if (text === undefined) return c.text('Not Found', 404)
-    return c.body(drawPicture({ text, wide: true, key: name }), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+    return c.body(drawPicture({ text, wide: !name?.startsWith('note-') && !name?.startsWith('author-'), key: name }), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
   })
   // other names pass on to whatever else serves the folder
   app.get('/qarvoimage/presets/:name', async (c, next) => {

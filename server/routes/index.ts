@@ -7,6 +7,7 @@ import * as aftersale from './aftersale'
 import * as auth from './auth'
 import * as cart from './cart'
 import * as coupon from './coupon'
+import * as discover from './discover'
 import * as merchant from './merchant'
 import * as order from './order'
 import * as orderFollow from './orderFollow'
@@ -19,7 +20,7 @@ export interface RouteModule {
   register(api: MallHono, state: MallState): void
 }
 
-export const ROUTE_MODULES: readonly RouteModule[] = [auth, user, product, cart, order, orderFollow, aftersale, merchant, storefront, coupon, account, wallet]
+export const ROUTE_MODULES: readonly RouteModule[] = [auth, user, product, cart, order, orderFollow, aftersale, merchant, storefront, coupon, account, wallet, discover]
 
 export function registerRoutes(api: MallHono, state: MallState): void {
   for (const m of ROUTE_MODULES) m.register(api, state)

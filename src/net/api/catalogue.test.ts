@@ -9,6 +9,7 @@ import { request } from '@/net/request'
 import * as bankCard from './bankCard'
 import * as common from './common'
 import * as coupon from './coupon'
+import * as discover from './discover'
 import * as feedback from './feedback'
 import * as follow from './follow'
 import * as footprint from './footprint'
@@ -48,6 +49,7 @@ const units: Record<ApiArea, Record<string, unknown>> = {
   feedback,
   metals,
   peas,
+  discover,
 }
 
 type Fn = (...args: unknown[]) => Promise<unknown>

@@ -39,6 +39,7 @@ export const API_AREAS = [
   'feedback',
   'metals',
   'peas',
+  'discover',
 ] as const
 
 export type ApiArea = (typeof API_AREAS)[number]

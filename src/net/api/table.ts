@@ -2,6 +2,7 @@
 import { bankCardRows } from './bankCard'
 import { commonRows } from './common'
 import { couponRows } from './coupon'
+import { discoverRows } from './discover'
 import { feedbackRows } from './feedback'
 import { followRows } from './follow'
 import { footprintRows } from './footprint'
@@ -41,6 +42,7 @@ export const rowsByArea = {
   feedback: feedbackRows,
   metals: metalsRows,
   peas: peasRows,
+  discover: discoverRows,
 } as const satisfies Record<ApiArea, RowSet>
 
 /** All rows, unit by unit in table order. */
