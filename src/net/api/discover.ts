@@ -30,7 +30,7 @@ const R = discoverRows
 
 export const getNoteCategories = () => call<NoteCategory[]>(R.getNoteCategories)
 export const getCategoryNotes = (query: PageQuery & { categoryId: PathValue }) => call<PageResult<DiscoverNote>>(R.getCategoryNotes, query)
-export const getFollowNotes = (query: PageQuery) => call<PageResult<DiscoverNote>>(R.getFollowNotes, query)
+export const getFollowNotes = (query: PageQuery) => call<PageResult<NoteDetails>>(R.getFollowNotes, query)
 export const getRecommendAuthors = (query: PageQuery) => call<PageResult<DiscoverAuthor>>(R.getRecommendAuthors, query)
 /** Follows or unfollows; the reply carries the new state. */
 export const followAuthor = (id: PathValue) => call<{ isConcerned: boolean; fansNum: number }>(R.followAuthor, { id })
