@@ -85,3 +85,15 @@ describe('productWindow', () => {
     expect(w.text()).not.toContain('库存')
   })
 })
+
+describe('productWindow typed quantity', () => {
+  it('is a field only where the page takes a typed quantity, and gives whole numbers of at least 1', async () => {
+    expect(mountSheet({ attr: sheet(5) }).find('input.product-window__input').exists()).toBe(false)
+    const got: number[] = []
+    const w = mount(productWindow, { props: { attr: sheet(5), onIptCartNum: (n: number) => got.push(n) } })
+    const field = w.find('input.product-window__input')
+    for (const text of ['5', '0', 'abc', '12x']) await field.setValue(text)
+    expect(got).toEqual([5, 1, 1, 12])
+    expect(got.every((n) => typeof n === 'number')).toBe(true)
+  })
+})
