@@ -31,7 +31,7 @@ async function open() {
     ...page,
     amounts: () => w.findAll('.receipts__amount').map((a) => a.text()),
     remarks: () => w.findAll('.receipts__remark').map((a) => a.text()),
-    footer: () => w.find('.receipts__footer').text(),
+    footer: () => w.find('.list-footer').text(),
     bottom: () => page.context.reachBottom(),
     tab: (label: string) => w.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click'),
   }

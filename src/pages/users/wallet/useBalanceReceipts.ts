@@ -57,7 +57,7 @@ export function useBalanceReceipts() {
   }
 
   return {
-    tabList: BILL_TABS,
+    tabList: BILL_TABS.map((t) => ({ value: t.value, name: t.label })),
     currentTab,
     bills,
     sign: computed(() => billSign(currentTab.value)),
