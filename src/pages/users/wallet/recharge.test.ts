@@ -75,8 +75,8 @@ describe('typed amounts', () => {
       expect(toasts()).toEqual([])
     })
 
-    it.each(['-1', '0.001', '1e3', '12abc', ' 12', '１２', '1,000'])('refuses %j with "请输入正确的金额"', async (text) => {
-      expect((await typeAndTap(text)).opened).toBeNull()
+    it.each(['-1', '0.001', '1e3', '12abc', ' 12', '１２', '1,000'])('dims for %j and refuses it with "请输入正确的金额"', async (text) => {
+      expect(await typeAndTap(text)).toEqual({ dim: true, opened: null })
       expect(toasts()).toEqual(['请输入正确的金额'])
     })
   })
