@@ -3,9 +3,9 @@
 import { readAmount } from '@/common/amount'
 import { getMetalsInfoApi, getMetalsListApi } from '@/net/api/metals'
 import { getPeasInfoApi, getPeasListApi } from '@/net/api/peas'
-import legumes from '@/static/wallet/legumes.svg'
-import metals from '@/static/wallet/metals.svg'
+import { walletPicture } from '@/common/walletPictures'
 import type { LedgerTab } from '@/types/wallet'
+import { linkTypeWord } from './ledger'
 
 export type AccountKind = 'peas' | 'metals'
 
@@ -28,15 +28,13 @@ export interface LedgerAccount {
   emptyText: string
   /** "交易时间" of a record without a time. */
   noTime: string
-  /** The account's `LinkType` words. */
-  linkWords: Readonly<Record<string, string>>
 }
 
 export const ACCOUNTS: Readonly<Record<AccountKind, LedgerAccount>> = {
   peas: {
     kind: 'peas',
     title: '澜贝',
-    picture: legumes,
+    picture: walletPicture('legumes'),
     caption: '我的澜贝',
     ledgerPage: '/pages/users/wallet/peas-receipts',
     ledgerTitle: '澜贝明细',
@@ -47,12 +45,11 @@ export const ACCOUNTS: Readonly<Record<AccountKind, LedgerAccount>> = {
     showsArrival: true,
     emptyText: '澜贝列表为空哦~',
     noTime: '',
-    linkWords: { order: '订单', refund: '退款', exchange: '兑换' },
   },
   metals: {
     kind: 'metals',
     title: '购菜金',
-    picture: metals,
+    picture: walletPicture('metals'),
     caption: '我的购菜金',
     ledgerPage: '/pages/users/wallet/metals-receipts',
     ledgerTitle: '购菜金明细',
@@ -64,7 +61,6 @@ export const ACCOUNTS: Readonly<Record<AccountKind, LedgerAccount>> = {
     showsArrival: false,
     emptyText: '购菜金列表为空哦~',
     noTime: '-',
-    linkWords: { order: '订单', transfer: '转让', middleground: '中台' },
   },
 }
 
@@ -89,6 +85,4 @@ export function arrivalOf(status: unknown): { text: string; color?: string } {
 }
 
 /** The word of a record's kind in the account's column; "" for a kind the column lacks. */
-export function linkWordOf(account: LedgerAccount, linkType: unknown): string {
-  return typeof linkType === 'string' && Object.hasOwn(account.linkWords, linkType) ? account.linkWords[linkType] : ''
-}
+export const linkWordOf = (account: LedgerAccount, linkType: unknown): string => linkTypeWord(account.kind, linkType)
