@@ -37,14 +37,11 @@ export function useMoneyRecords(opts: { accepts: readonly RecordKind[]; titles: 
   watch(pager.error, (text) => {
     if (text) void Tips({ title: text })
   })
-  const gate = useLoginLoad(() => pager.load())
   const store = useStore()
   let askedLogin = false
 
-  onLoad((query) => {
-    kind.value = recordKindOf(query.type, opts.accepts)
-  })
-  onShow(() => {
+  /** Shows the asked kind's next page, or refuses a kind this page does not show. */
+  function showKind(): void {
     if (!kind.value) {
       if (timer) return
       void Tips({ title: BAD_KIND, duration: 1000, mask: true })
@@ -52,8 +49,16 @@ export function useMoneyRecords(opts: { accepts: readonly RecordKind[]; titles: 
       return
     }
     setNavigationBarTitle({ title: opts.titles[kind.value] })
-    // the login page opens once a visit; every show after the login loads the next page
-    if (store.getters.isLogin) void pager.load()
+    void pager.load()
+  }
+  const gate = useLoginLoad(showKind)
+
+  onLoad((query) => {
+    kind.value = recordKindOf(query.type, opts.accepts)
+  })
+  // logged out: the login page opens once a visit, and the check and the load wait for the login
+  onShow(() => {
+    if (store.getters.isLogin) showKind()
     else if (!askedLogin) {
       askedLogin = true
       gate.start()

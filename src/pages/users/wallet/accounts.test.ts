@@ -259,6 +259,18 @@ describe('records', () => {
     expect(lines()).toHaveLength(13)
   })
 
+  it('logged out, opens the login page once, asks nothing, and loads once the login arrives', async () => {
+    h.close()
+    h = createHarness(null)
+    await h.open(Settlement, WALLET + 'balance-settlement?type=1')
+    expect(h.stack().at(-1)).toBe('/pages/users/login/index')
+    expect(toasts()).not.toContain('参数错误')
+    expect(h.sent('user/closing/list')).toEqual([])
+    h.store.commit('LOGIN', { token: FIXTURE_TOKENS.A })
+    await settle()
+    expect(h.sent('user/closing/list').map((q) => q.page)).toEqual(['1'])
+  })
+
   it('shows "暂无结算记录" to a user without any', async () => {
     h.close()
     h = createHarness(FIXTURE_TOKENS.B)
