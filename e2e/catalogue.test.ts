@@ -29,6 +29,8 @@ const hashPath = (page: Page) => page.evaluate(() => location.hash.slice(1))
 let starts = 0
 /** A fresh start of the app at `url`, or at the home tab with `url` opened on top of it. */
 async function open(page: Page, url: string, below = false): Promise<void> {
+  // the home below draws an empty design: its modules' own product and shop lists would mix with the page's requests
+  if (below) await scriptServer({ path: 'index/diy/detail/0', data: { id: 0, title: '首页', value: {} } })
   await page.goto(`/?start=${++starts}#${below ? HOME : url}`)
   await waitForApp(page)
   if (below) await navigateTo(page, url)

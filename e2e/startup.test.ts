@@ -18,7 +18,7 @@ describe('start screen', () => {
   })
   afterAll(closeBrowser)
 
-  it('shows the brand, then the home tab alone at 3000 ms, with one login-options and one theme request', async () => {
+  it('shows the brand, then the home tab alone at 3000 ms, with one login-options request and the theme asked for by start-up and the home', async () => {
     p = await phonePage()
     const { page } = p
     await page.goto('/')
@@ -32,7 +32,8 @@ describe('start screen', () => {
     await expect.poll(() => hashPath(page), { timeout: 2500 }).toBe('/pages/index/index')
     expect(await stack(page, 'route')).toEqual(['pages/index/index'])
     expect(await requests('login/config')).toHaveLength(1)
-    expect(await requests('index/theme/info')).toHaveLength(1)
+    // start-up's own, and the home's refresh of the cached theme
+    expect(await requests('index/theme/info')).toHaveLength(2)
     expect(await requests('cart/list')).toHaveLength(0)
     expect(await requests('user/spread/bind')).toHaveLength(0)
     expect(p.errors).toEqual([])
