@@ -1,7 +1,7 @@
 // The home tab, its header and category bar, the micro-page and the category tab in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, phonePage, requests, scriptServer, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, phonePage, requests, scriptServer, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
 
 const HOME = '/pages/index/index'
 const CATE = '/pages/goods_cate/index1'
@@ -157,8 +157,11 @@ describe('category tab', () => {
     await cate.locator('.cate-aside__item').first().waitFor()
     expect(await cate.locator('.cate-aside__item').allInnerTexts()).toEqual(['叶菜类', '根茎类', '豆制品'])
     await cate.locator('.cate-aside__item', { hasText: '豆制品' }).click()
-    expect(await cate.locator('.cate-aside__item.on').innerText()).toBe('豆制品')
+    // marked at once; the animation's scroll events then run the scroll-spy, which rests on the same entry
+    await expect.poll(() => cate.locator('.cate-aside__item.on').innerText()).toBe('豆制品')
     await expect.poll(() => cate.locator('.cate-tab__pane').evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    await page.waitForTimeout(800)
+    expect(await cate.locator('.cate-aside__item.on').innerText()).toBe('豆制品')
     await shot(page, 'category-tab')
   })
 
@@ -169,5 +172,45 @@ describe('category tab', () => {
     await cate.getByRole('button', { name: '重新连接' }).click()
     await cate.locator('.cate-aside__item').first().waitFor()
     expect(await hashPath(page)).toBe(CATE)
+  })
+})
+
+describe('header place, store goods and new-user coupons', () => {
+  it('a typed place is stored with finite coordinates and the relaunched home shows its name', async () => {
+    const page = await open(HOME)
+    await p!.context.grantPermissions(['geolocation'])
+    await p!.context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
+    await home(page).locator('.home-head__place').click()
+    await page.locator('.permission-popup__btn--go:visible').click()
+    await page.locator('.location-picker textarea').fill('西湖文化广场')
+    await page.locator('.location-picker').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => home(page).locator('.home-head__address').innerText()).toBe('西湖文化广场')
+    const info = JSON.parse((await storage(page, 'locationInfo')) ?? '{}') as Record<string, unknown>
+    expect(info).toMatchObject({ name: '西湖文化广场', address: '西湖文化广场', latitude: 30.27, longitude: 120.15 })
+  })
+
+  it('the store-goods bar hands over to the header, a header tab selects it in the module, and the bottom asks for more', async () => {
+    const page = await open(HOME)
+    await home(page).locator('.store-goods-list .sgl__shop').first().waitFor()
+    const scroller = layer(page, HOME).locator('.page-host__scroll')
+    const top = await home(page).locator('.store-goods-list').evaluate((el) => el.getBoundingClientRect().top)
+    await scroller.evaluate((el, y) => el.scrollTo(0, el.scrollTop + y), top - 20)
+    await home(page).locator('.home-head__sticky').waitFor()
+    await shot(page, 'home-sticky-bar')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await requests('merchant/list')).at(-1)?.query.page).toBe('2')
+    await home(page).locator('.home-head__tab', { hasText: '水果' }).click()
+    await expect.poll(() => home(page).locator('.store-goods-list .sgl__tab.on').innerText()).toBe('水果')
+    await expect.poll(async () => (await requests('merchant/list')).at(-1)?.query).toMatchObject({ categoryId: '2', page: '1' })
+  })
+
+  it('new-user coupons open over the preset picture once a host is cached, and closing removes "newGift"', async () => {
+    const gifts = JSON.stringify([{ id: 1, name: '新人满减券', couponType: 1, money: '10', minPrice: '50' }])
+    const page = await open(HOME, { imgHost: baseURL().replace(/\/*$/, '/'), newGift: gifts })
+    await page.locator('.coupon-dialog').waitFor()
+    expect(await page.locator('.coupon-dialog').innerText()).toContain('新人满减券')
+    await shot(page, 'home-coupon-dialog')
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => storage(page, 'newGift')).toBeNull()
   })
 })
