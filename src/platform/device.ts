@@ -205,3 +205,21 @@ export async function openExternal(url: string): Promise<boolean> {
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }
+
+// ---------------------------------------------------------------- image preview
+
+export interface PreviewImageOptions {
+  /** The pictures, in order. */
+  urls: readonly string[]
+  /** The picture shown first, by its address; the first one when absent or not in `urls`. */
+  current?: string
+}
+
+/** Shows the pictures full screen, starting at `current`. The viewer loads on first use. */
+export async function previewImage(opts: PreviewImageOptions): Promise<void> {
+  const images = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!images.length) return
+  const start = opts.current === undefined ? 0 : Math.max(0, images.indexOf(opts.current))
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  showImagePreview({ images, startPosition: start, closeable: true })
+}
