@@ -1,7 +1,7 @@
 // One merchant's shop: the record, the products with sorting and two layouts, the shop's categories,
 // and the coupons of two kinds with taking.
 import { computed, reactive, ref } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { translate as t } from '@/common/i18n'
 import { chatConfig } from '@/common/chatConfig'
 import { getApp } from '@/common/globalData'
 import { positiveId } from '@/common/order'
@@ -35,7 +35,6 @@ export type CouponKind = 1 | 2
 
 export function useMerchantHome() {
   const store = useStore()
-  const { t } = useI18n()
   const theme = getApp().globalData.theme
   const pictures = sortPictures(theme)
 
