@@ -68,6 +68,12 @@ export const metalsApplyOrigins: readonly string[] = Object.freeze(
     .filter((o) => o !== ''),
 )
 
+/** The merchant category the greens page of nearby merchants starts with. */
+export const greensCategoryId: number = (() => {
+  const n = Number(text('VITE_GREENS_CATEGORY_ID', '1'))
+  return Number.isInteger(n) && n > 0 ? n : 1
+})()
+
 /** The address shown under "联系我们" in the user centre. */
 export const CONTACT_EMAIL = text('VITE_CONTACT_EMAIL', 'service@example.com')
 
