@@ -73,6 +73,8 @@ export const greensCategoryId: number = (() => {
   const n = Number(text('VITE_GREENS_CATEGORY_ID', '1'))
   return Number.isInteger(n) && n > 0 ? n : 1
 })()
+/** The sample picture the invoice details preview: an http(s) address; "" shows our own picture. */
+export const invoicePreviewUrl = webAddress(text('VITE_INVOICE_PREVIEW_URL'))
 
 /** The address shown under "联系我们" in the user centre. */
 export const CONTACT_EMAIL = text('VITE_CONTACT_EMAIL', 'service@example.com')

@@ -2,6 +2,7 @@
 // clipboard, permissions, saving a picture to the album and opening an address outside the app.
 import { registerPlugin } from '@capacitor/core'
 import { getPlatform } from './system'
+import { showActionSheet } from './ui'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -209,17 +210,27 @@ export async function openExternal(url: string): Promise<boolean> {
 // ---------------------------------------------------------------- image preview
 
 export interface PreviewImageOptions {
-  /** The pictures, in order. */
-  urls: readonly string[]
-  /** The picture shown first, by its address; the first one when absent or not in `urls`. */
-  current?: string
+  urls: string[]
+  /** The picture shown first: its address or its index; the first by default. */
+  current?: string | number
+  /** Entries offered on a long press; the chosen index and the picture's address go to `success`. */
+  longPressActions?: { itemList: string[]; success: (index: number, url: string) => void; fail?: (err: unknown) => void }
 }
 
-/** Shows the pictures full screen, starting at `current`. The viewer loads on first use. */
+/** Shows `urls` full-screen; the widget is loaded on first use. */
 export async function previewImage(opts: PreviewImageOptions): Promise<void> {
-  const images = opts.urls.filter((u) => typeof u === 'string' && u !== '')
-  if (!images.length) return
-  const start = opts.current === undefined ? 0 : Math.max(0, images.indexOf(opts.current))
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-  showImagePreview({ images, startPosition: start, closeable: true })
+  const { showImagePreview } = await import('./imagePreview')
+  const at = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  const actions = opts.longPressActions
+  const onLongPress = ({ index }: { index: number }) => {
+    if (!actions) return
+    showActionSheet({ itemList: actions.itemList }).then(
+      (chosen) => {
+        shown?.close?.()
+        actions.success(chosen, opts.urls[index] ?? '')
+      },
+      (err: unknown) => actions.fail?.(err),
+    )
+  }
+  const shown: { close?: () => void } | undefined = showImagePreview({ images: opts.urls, startPosition: at, ...(actions ? { onLongPress } : {}) } as Parameters<typeof showImagePreview>[0])
 }
