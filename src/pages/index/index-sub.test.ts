@@ -40,7 +40,7 @@ describe('the sub-category storefront', () => {
     expect(h.sent('index/sub/info')).toEqual([{ proCid: '3' }])
     expect(h.sent('index/sub/merchant/list')).toEqual([{ proCid: '3', latitude: '30.274084', longitude: '120.15507' }])
     expect(h.sent(PRODUCTS)).toEqual([{ proCid: '3', page: '1', limit: '1', latitude: '30.274084', longitude: '120.15507' }])
-    expect(w.find('.loading').exists()).toBe(false)
+    expect(w.find('.loading-layer').exists()).toBe(false)
     expect(w.find('.sub-head__title').text()).toBe('肉禽蛋品馆')
     expect(w.findAll('.sub-page__menu').map((m) => m.text())).toEqual(['猪肉', '禽蛋', '海鲜水产', '全部肉禽'])
     expect(w.find('.sub-page__banner').exists()).toBe(true)
@@ -154,13 +154,13 @@ describe('the sub-category storefront', () => {
     h = await pageHarness({ login: false })
     for (const p of ['index/sub/info', 'index/sub/merchant/list', PRODUCTS]) h.server.control.script(p, { code: 500, message: '服务繁忙', once: true })
     w = await h.open(SubStorefront, '/pages/index/index-sub?cid=3')
-    expect(w.find('.loading').exists()).toBe(false)
+    expect(w.find('.loading-layer').exists()).toBe(false)
   })
 
   it.each([['?cid=abc'], [''], ['?cid=-3']])('"%s" asks nothing and ends with "哎呀，到底啦~"', async (query) => {
     await open(query)
     expect(h.server.control.log).toHaveLength(0)
-    expect(w.find('.loading').exists()).toBe(false)
+    expect(w.find('.loading-layer').exists()).toBe(false)
     expect(footer()).toBe('哎呀，到底啦~')
   })
 
