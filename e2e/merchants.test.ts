@@ -148,10 +148,8 @@ describe('the merchant home', () => {
   it('shows its skeleton while loading, and toasts a failed product page without an empty view', async () => {
     p = await phonePage()
     const { page } = p
-    await scriptServer([
-      { path: 'merchant/home/detail/36', delay: 1500, once: true },
-      { path: 'merchant/product/list', delay: 1500, code: 500, message: '服务繁忙', once: true },
-    ])
+    await scriptServer({ path: 'merchant/home/detail/36', delay: 1500, once: true })
+    await scriptServer({ path: 'merchant/product/list', delay: 1500, code: 500, message: '服务繁忙', once: true })
     await open(page, `${HOME}?id=36`)
     const root = visibleLayer(page, HOME)
     await page.waitForTimeout(300)
@@ -352,7 +350,7 @@ describe('the sub-category storefront', () => {
   it('shows the overlay while loading, and ends it with what loaded when every call fails', async () => {
     p = await phonePage()
     const { page } = p
-    await scriptServer(['index/sub/info', 'index/sub/merchant/list', 'index/sub/product/list'].map((path) => ({ path, delay: 1500, code: 500, message: '服务繁忙', once: true })))
+    for (const path of ['index/sub/info', 'index/sub/merchant/list', 'index/sub/product/list']) await scriptServer({ path, delay: 1500, code: 500, message: '服务繁忙', once: true })
     await open(page, `${SUB}?cid=3`)
     const root = visibleLayer(page, SUB)
     await page.waitForTimeout(300)
