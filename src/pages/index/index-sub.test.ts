@@ -96,6 +96,9 @@ describe('the sub-category storefront', () => {
     h.hold(PRODUCTS)
     await bottom()
     await menu('猪肉').trigger('click')
+    await h.settle()
+    // the old row stays until the new menu's first page replaces it
+    expect(cards().map((c) => c.find('.sub-card__name').text())).toEqual(['散养土鸡蛋'])
     await h.release(PRODUCTS)
     expect(cards().map((c) => c.find('.sub-card__name').text())).toHaveLength(1)
     await bottom()

@@ -76,12 +76,19 @@ export function useSubStorefront() {
   }
 
   let tapped = false
+  /** The rows on screen while a tapped menu's first page is on its way. */
+  const previous = ref<ProductListItem[]>([])
+  const products = computed(() => (!pager.list.value.length && pager.loading.value ? previous.value : pager.list.value))
+
   async function handleMenuList(menu: SubStorefrontMenu): Promise<void> {
     tapped = true
     currentMenu.value = menu
     listCid.value = positiveId(menu.id)
     if (listCid.value === null) return
-    await pager.reset()
+    previous.value = pager.list.value
+    const run = pager.reset()
+    await run
+    previous.value = []
     if (pager.error.value && !pager.loading.value) void Tips({ title: pager.error.value })
   }
 
@@ -104,7 +111,7 @@ export function useSubStorefront() {
     extra,
     currentMenu,
     pageStatus,
-    products: pager.list,
+    products,
     loadStatus: pager.loadStatus,
     /** The footer says the list is over (also when no category could be asked for). */
     ended: computed(() => cid.value === null || pager.loadStatus.value === 'noMore'),
