@@ -1,7 +1,6 @@
-// The main entry: widgets, global components, globals, filters, the message catalogue and the toast,
+// The main entry: global components, globals, filters, the message catalogue and the toast,
 // then the App with the store. The login gate goes in before any request.
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
 import App from './App.vue'
 import './static/base.css'
 import './static/theme.css'
@@ -19,24 +18,21 @@ import BaseMoney from '@/components/BaseMoney.vue'
 
 const app = createApp(App)
 
-// 1. the widget kit: components are imported where used; the lazy-image directive is app-wide
-app.use(Lazyload, { lazyComponent: true })
-
-// 2. global components
+// 1. global components; widgets are imported where used
 app.component('BaseMoney', BaseMoney)
 // eslint-disable-next-line vue/component-definition-name-casing -- the frame's name as every page writes it
 app.component('container', container)
 
-// 3. globals on every page
+// 2. globals on every page
 Object.assign(app.config.globalProperties, { util, config, Cache, store, Order, LoginAuth })
 
-// 4. the seven display filters, under their own names
+// 3. the seven display filters, under their own names
 Object.assign(app.config.globalProperties, filters)
 
-// 5. the toast without the exit prompt
+// 4. the toast without the exit prompt
 installToastWrapper()
 
-// 6. the store, the catalogue and the App; the login gate before mount and before any request
+// 5. the store, the catalogue and the App; the login gate before mount and before any request
 installLoginGate(store)
 app.use(store, storeKey)
 app.use(i18n)
