@@ -1,4 +1,4 @@
-// The main entry: global components, globals, filters, the message catalogue and the toast,
+// The main entry: global components, globals, filters and the toast,
 // then the App with the store. The login gate goes in before any request.
 import { createApp } from 'vue'
 import App from './App.vue'
@@ -10,7 +10,6 @@ import { Cache } from '@/common/cache'
 import { util } from '@/common/util'
 import { filters } from '@/common/filters'
 import { Order } from '@/common/order'
-import { i18n } from '@/common/i18n'
 import { installToastWrapper } from '@/common/toast'
 import * as config from '@/config/app'
 import container from '@/components/container.vue'
@@ -32,10 +31,10 @@ Object.assign(app.config.globalProperties, filters)
 // 4. the toast without the exit prompt
 installToastWrapper()
 
-// 5. the store, the catalogue and the App; the login gate before mount and before any request
+// 5. the store and the App; the login gate before mount and before any request. The message
+// catalogue is installed by the page host beside the first page.
 installLoginGate(store)
 app.use(store, storeKey)
-app.use(i18n)
 
 // Browser tests only: the flag is a build-time constant, so a release build drops this branch.
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./test/e2eHooks').then((m) => m.installE2eHooks(store))
