@@ -47,7 +47,7 @@ function phoneLaunchOptions(url: string): AppLaunchOptions {
 export async function readLaunchOptions(): Promise<AppLaunchOptions> {
   if (getPlatform() === 'web') return launchOptionsOf(typeof location === 'undefined' ? '' : location.href)
   try {
-    const link = await (await capacitorApp()).getLaunchUrl()
+    const link = await (await capacitorApp()).App.getLaunchUrl()
     return link?.url ? phoneLaunchOptions(link.url) : { path: '', query: {} }
   } catch {
     return { path: '', query: {} }

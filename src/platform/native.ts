@@ -19,7 +19,8 @@ export function nativePlatformName(win: NativeWindow | undefined = globalThis as
 
 export const capacitorCore = (): Promise<typeof import('@capacitor/core')> => import('@capacitor/core')
 
-export const capacitorApp = (): Promise<typeof import('@capacitor/app').App> => import('@capacitor/app').then((m) => m.App)
+/** The App plugin's module (the plugin itself would be taken for a promise, see below). */
+export const capacitorApp = (): Promise<typeof import('@capacitor/app')> => import('@capacitor/app')
 
 /**
  * A plugin of the phone build, bound once on first use. Handed back in a box: a plugin answers

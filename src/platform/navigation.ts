@@ -308,7 +308,7 @@ export function pressBackKey(now: number = Date.now()): void {
   if (now - lastBackPress <= EXIT_WINDOW_MS) {
     lastBackPress = -Infinity
     capacitorApp()
-      .then((native) => native.exitApp())
+      .then((native) => native.App.exitApp())
       .catch((e: unknown) => console.error('exitApp failed', e))
     return
   }
@@ -391,8 +391,8 @@ export function startNavigation(): Promise<void> {
   const native: Promise<{ remove: () => Promise<void> }>[] = []
   if (getPlatform() !== 'web') {
     const app = capacitorApp()
-    native.push(app.then((a) => a.addListener('backButton', () => pressBackKey())))
-    native.push(app.then((a) => a.addListener('appStateChange', ({ isActive }) => setForeground(isActive))))
+    native.push(app.then((a) => a.App.addListener('backButton', () => pressBackKey())))
+    native.push(app.then((a) => a.App.addListener('appStateChange', ({ isActive }) => setForeground(isActive))))
   }
   stopListening = () => {
     window.removeEventListener('popstate', onPopState)
