@@ -6,8 +6,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
 import { precompress } from './scripts/precompress.ts'
+import { NEXT_PAGES } from './src/config/prefetch.ts'
 
 const serverPort = Number(process.env.MALL_SERVER_PORT || 8787)
+
+// The chunks of the pages loaded ahead (src/config/prefetch.ts) ask Chromium to compile all their
+// functions when they load, at idle, rather than on the first push.
+const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad'
+const NEXT_PAGE_FILES = NEXT_PAGES.map((p) => `/src${p}.vue`)
 
 export default defineConfig({
   plugins: [
@@ -33,7 +39,11 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: Object.fromEntries(['/api/front/', '/images/', '/uploads/', '/__test/', '/stand-in/', '/qarvoimage/'].map((p) => [p, `http://127.0.0.1:${serverPort}`])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: { output: { postBanner: (chunk) => (chunk.moduleIds.some((id) => NEXT_PAGE_FILES.some((f) => id.endsWith(f))) ? COMPILE_AHEAD : '') } },
+  },
   test: {
     environment: 'happy-dom',
     // no outside loads from the test page: frames, scripts and style sheets stay empty

@@ -14,6 +14,7 @@ import { installToastWrapper } from '@/common/toast'
 import * as config from '@/config/app'
 import container from '@/components/container.vue'
 import BaseMoney from '@/components/BaseMoney.vue'
+import { prefetchNextPages } from '@/components/shell/prefetch'
 
 const app = createApp(App)
 
@@ -40,3 +41,6 @@ app.use(store, storeKey)
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./test/e2eHooks').then((m) => m.installE2eHooks(store))
 
 app.mount('#app')
+
+// 6. the pages a shopper opens next, loaded at idle after the first page
+void prefetchNextPages()
