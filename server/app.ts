@@ -7,6 +7,7 @@ import { registerPayProvider } from './payProvider'
 import { ApiError, envelope, SERVER_ERROR_MESSAGE, UNKNOWN_PATH_MESSAGE } from './reply'
 import { registerRoutes } from './routes'
 import { registerStandIns } from './routes/standIns'
+import { registerMerchantPictures } from './routes/merchantPictures'
 import { registerStorefrontPictures } from './storefrontPictures'
 import { resetState, seedState, type MallState } from './state'
 
@@ -40,8 +41,10 @@ export function createApp(options: AppOptions = {}): MallApp {
   registerRoutes(api, state)
   app.route(API_PREFIX.slice(0, -1), api)
 
-  registerPictures(app, state)
+  // before the merchant pictures: names it does not draw pass on to them
   registerStorefrontPictures(app)
+  registerMerchantPictures(app, state)
+  registerPictures(app, state)
   registerStandIns(app)
   const reset = (): void => {
     resetState(state, options.now)

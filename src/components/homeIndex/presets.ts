@@ -1,15 +1,11 @@
 // Preset pictures of the image host ("imgHost" + "qarvoimage/presets/<file>"), or our own drawing of the
 // same name while no host is known, so nothing is asked of the app's own origin under "qarvoimage/".
-const own = import.meta.glob<string>(['@/static/presets/*.svg', '@/static/storefront/*.svg'], { eager: true, import: 'default' })
-
-function ownPicture(file: string): string {
-  const name = file.replace(/\.[a-z]+$/i, '')
-  const hit = Object.entries(own).find(([path]) => path.endsWith(`/${name}.svg`))
-  return hit ? hit[1] : ''
-}
+import { presetPicture as presetOf } from '@/common/pictures'
 
 export function presetPicture(urlDomain: string, file: string): string {
   const host = typeof urlDomain === 'string' ? urlDomain.trim() : ''
-  if (!host) return ownPicture(file)
+  const name = file.replace(/\.[a-z]+$/i, '')
+  // ".png" names follow the shared rule; others keep their own extension on the host
+  if (file.endsWith('.png') || !host) return presetOf(name, host)
   return `${host.replace(/\/+$/, '')}/qarvoimage/presets/${file}`
 }
