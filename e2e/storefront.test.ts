@@ -214,3 +214,29 @@ describe('header place, store goods and new-user coupons', () => {
     await expect.poll(() => storage(page, 'newGift')).toBeNull()
   })
 })
+
+describe('image host pictures and the version dialog', () => {
+  it('with "imgHost" set, the product list\'s sort arrows and the member badge load from the host', async () => {
+    const host = baseURL().replace(/\/*$/, '/')
+    const page = await open('/pages/goods/goods_list/index?cid=12&title=x', { imgHost: host })
+    const list = layer(page, '/pages/goods/goods_list/index')
+    await list.locator('.sort-bar__arrow').first().waitFor()
+    await expect.poll(() => list.locator('.sort-bar__arrow').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
+    expect(await list.locator('.sort-bar__arrow').first().getAttribute('src')).toMatch(/\/qarvoimage\/presets\//)
+    const badge = list.locator('.list-row__vip img').first()
+    if (await badge.count()) await expect.poll(() => badge.evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true)
+  })
+
+  it('"true": the check runs again after a show, and one dialog at most is open', async () => {
+    await scriptServer({ path: 'app/version/info', data: { appVersion: '99.0.0', openUpgrade: 'true', androidAddress: 'https://example.com/a.apk', iosAddress: 'https://example.com/i' } })
+    const page = await open(HOME)
+    await page.getByText('发现新版本，是否前去下载?').waitFor()
+    await shot(page, 'home-version-dialog')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(1)
+    // no cancel button for "true"
+    expect(await page.locator('.van-dialog:visible .van-dialog__cancel').count()).toBe(0)
+    await page.waitForTimeout(1300)
+    expect((await requests('app/version/info')).length).toBeGreaterThanOrEqual(2)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(1)
+  })
+})
