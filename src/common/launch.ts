@@ -15,13 +15,11 @@ import { deepCopy } from '@/state/app'
 import { pxToLayoutUnits } from './layoutUnits'
 import { DEFAULT_COMPANY_NAME, DEFAULT_LOGIN_LOGO, globalData as appGlobalData, type GlobalData } from './globalData'
 import type { ThemeName } from './theme'
+import { isRecord } from '@/common/guards'
 
 /** Layout units of the title bar under the status bar. */
 const TITLE_BAR_UNITS = 91
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 // Storage is a mirror; a full one must not stop the launch.
 function keep(key: string, value: string, plain = false): void {

@@ -1,6 +1,7 @@
 // The login gate: opening the login page, the request layer's token check, the launch token check.
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { findRoute } from '@/config/routes'
+import { HOME_PAGE } from '@/config/pages'
 import { installRequestHooks } from '@/net/request'
 import { tokenIsExistApi } from '@/net/api/common'
 import { store, type AppStore } from '@/state'
@@ -28,8 +29,6 @@ export function toLogin(..._ignored: unknown[]): void {
     })
 }
 
-/** Where a phone binding lands when no usable page was stored. */
-export const HOME_PAGE = '/pages/index/index'
 
 /**
  * The page a phone binding relaunches at, from the value stored under "login_back_url":

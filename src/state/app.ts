@@ -13,6 +13,7 @@ import { getUserInfo, userLogout } from '@/net/api/user'
 import { getPayConfigApi } from '@/net/api/order'
 import { getMerCategoryListApi, getMerTypeListApi } from '@/net/api/merchant'
 import type { RootState } from './index'
+import { isRecord } from '@/common/guards'
 
 /** The store's copy of the App's globalData, taken at launch. */
 export interface StoreGlobalData {
@@ -44,9 +45,6 @@ export interface AppState {
 /** Where GETLOGOUT lands. */
 export const AFTER_LOGOUT_PAGE = '/pages/user/index'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Plain data copied all the way down; works on reactive proxies too. */
 export function deepCopy<T>(value: T): T {
@@ -165,6 +163,12 @@ const mutations: MutationTree<AppState> = {
   MERSTTLEDDATA(state, record: MerSettledApply) {
     state.merSttledData = isRecord(record) ? deepCopy(record) : {}
   },
+  MERCHANT_CLASSIFY(state, list: MerchantCategory[]) {
+    if (Array.isArray(list)) state.merchantClassify = list
+  },
+  MERCHANT_TYPE(state, list: MerchantType[]) {
+    if (Array.isArray(list)) state.merchantType = list
+  },
   MERCHANTJINFO(state, record: MerchantInfo) {
     state.merchantAPPInfo = isRecord(record) ? deepCopy(record) : {}
   },
@@ -210,19 +214,19 @@ const actions: ActionTree<AppState, RootState> = {
   },
 
   // The two lists change only here; a failure leaves them as they were.
-  async MerCategoryList({ state }): Promise<void> {
+  async MerCategoryList({ commit }): Promise<void> {
     try {
       const res = await getMerCategoryListApi()
-      if (Array.isArray(res.data)) state.merchantClassify = res.data as MerchantCategory[]
+      if (Array.isArray(res.data)) commit('MERCHANT_CLASSIFY', res.data)
     } catch {
       // kept as they were; nobody is told
     }
   },
 
-  async MerTypeList({ state }): Promise<void> {
+  async MerTypeList({ commit }): Promise<void> {
     try {
       const res = await getMerTypeListApi()
-      if (Array.isArray(res.data)) state.merchantType = res.data as MerchantType[]
+      if (Array.isArray(res.data)) commit('MERCHANT_TYPE', res.data)
     } catch {
       // kept as they were; nobody is told
     }

@@ -5,6 +5,7 @@ import { cacheKeys } from '@/common/cacheKeys'
 import { getCartList } from '@/net/api/order'
 import type { CartGroup, CartId, CartItem } from '@/types/cart'
 import type { RootState } from './index'
+import { isRecord, parseJson } from '@/common/guards'
 
 export interface CartState {
   /** Absent until loaded or read back from storage. */
@@ -40,25 +41,19 @@ export interface CartDeletePayload {
   id?: CartId | null
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 function isGroup(v: unknown): v is CartGroup {
   return isRecord(v) && Array.isArray(v.cartInfoList) && v.cartInfoList.every(isRecord)
 }
 
+function isCart(v: unknown): v is CartGroup[] {
+  return Array.isArray(v) && v.every(isGroup)
+}
+
 /** The stored cart, or absent when nothing usable is stored (unparsable text, not a list of groups). */
 export function readStoredCart(): CartGroup[] | undefined {
   const raw = Cache.get(cacheKeys.CART_LIST)
-  if (typeof raw !== 'string' || raw === '') return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(raw)
-  } catch {
-    return undefined
-  }
-  return Array.isArray(parsed) && parsed.every(isGroup) ? parsed : undefined
+  return parseJson<CartGroup[] | undefined>(raw, undefined, isCart)
 }
 
 /** Ids compare by value: the text "35" is the merchant 35. */

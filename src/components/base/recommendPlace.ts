@@ -1,6 +1,6 @@
 // The recommendation list's settings and the place it is asked for: the chosen place under "locationInfo", else the fallback.
 import { Cache } from '@/common/cache'
-import { parseJson } from '@/common/util'
+import { parseJson } from '@/common/guards'
 import { fallbackLocation } from '@/config/app'
 
 export const LOCATION_INFO_KEY = 'locationInfo'

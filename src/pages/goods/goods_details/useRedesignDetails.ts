@@ -7,19 +7,21 @@ import { pictureDataUrl, qrCodeDataUrl } from '@/common/poster'
 import { defaultChoice, sheetAttrs, type SkuMap } from '@/common/sku'
 import { useFollowMerchant } from '@/common/useFollowMerchant'
 import { useLatest } from '@/common/latest'
-import { parseJson, Tips, type TipsTarget } from '@/common/util'
+import { Tips } from '@/common/util'
+import { parseJson } from '@/common/guards'
 import { shareLink } from '@/config/app'
 import { imageBase64 } from '@/net/api/login'
 import { getCartCounts } from '@/net/api/order'
 import { apiProductComment, apiProductInfo, collectAdd, collectCancel } from '@/net/api/product'
-import { getCurrentPages } from '@/platform/navigation'
+import { backOrHome } from '@/platform/navigation'
 import { useStore } from '@/state'
 import type { CouponInfo } from '@/types/coupon'
 import type { MerchantInfo } from '@/types/merchant'
 import type { PageStatus } from '@/types/page'
 import type { ProductGuarantee, ProductInfo, ProductSelect, SheetAttr } from '@/types/product'
 import type { ProductReply } from '@/types/reply'
-import { HOME_TAB, MISSING_ID_MESSAGE } from './details'
+import { MISSING_ID_MESSAGE } from './details'
+import { HOME_PAGE } from '@/config/pages'
 
 /** The choice of this page: no gift figure. */
 export type RedesignSelect = Omit<ProductSelect, 'giveTarvelNum'>
@@ -61,11 +63,6 @@ const EMPTY_SELECT: RedesignSelect = {
   cart_num: 1,
   deductionFreshNum: 0,
   deductionTarvelNum: 0,
-}
-
-/** Where a failed load leads: back one page, or the home tab when none is below. */
-function backTarget(): TipsTarget {
-  return getCurrentPages().length > 1 ? { tab: 3, url: 1 } : { tab: 1, url: HOME_TAB }
 }
 
 export function useRedesignDetails() {
@@ -162,7 +159,7 @@ export function useRedesignDetails() {
     } catch (failure) {
       if (!details.isCurrent(ticket)) return
       pageStatus.value = 'error'
-      void Tips({ title: failure }, backTarget())
+      void Tips({ title: failure }, backOrHome)
     }
   }
 
@@ -188,7 +185,7 @@ export function useRedesignDetails() {
   function start(id: unknown): void {
     const pid = positiveId(id)
     if (pid === null) {
-      void Tips({ title: MISSING_ID_MESSAGE }, { tab: 1, url: HOME_TAB })
+      void Tips({ title: MISSING_ID_MESSAGE }, { tab: 1, url: HOME_PAGE })
       return
     }
     productId.value = pid

@@ -5,17 +5,15 @@ import { Tips } from '@/common/util'
 import { OTHER_CODE_TEXT } from '@/net/codes'
 import { getOrderDetail } from '@/net/api/order'
 import { navigateTo, switchTab } from '@/platform/navigation'
+import { HOME_PAGE } from '@/config/pages'
 import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/state'
 import type { OrderDetail } from '@/types/order'
 import type { PageStatus } from '@/types/page'
+import { isRecord } from '@/common/guards'
 
 export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
-export const HOME_PAGE = '/pages/index/index'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 export interface PaidOrderOptions {
   /** Takes the page's query; answers the order number to read. */
