@@ -1,6 +1,5 @@
 // Where the cards and the catalogue pages lead: product details, the merchant home, the cart tab, back.
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { HOME_PAGE } from '@/config/pages'
 import { pageUrl } from '@/common/url'
 import { pageTransition } from '@/common/pageTransition'
 
