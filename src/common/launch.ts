@@ -105,9 +105,12 @@ export function launch(options: AppLaunchOptions, services: Partial<LaunchServic
   // 1. login options
   loginConfigApi().then((reply) => applyLoginConfig(reply, data), () => undefined)
 
-  // 2. token check; only a token the server confirmed loads the cart and binds the inviter (7)
-  void LoginAuth.getTokenIsExist().then((exists) => {
+  // 2. token check; only a token the server confirmed loads the cart and binds the inviter (7);
+  // one the server says has ended is logged out quietly, a failed check changes nothing
+  void LoginAuth.checkStoredToken().then((answer) => {
+    const exists = answer === true
     data.tokenIsExist = exists
+    if (answer === false && target.getters.isLogin) target.commit('LOGOUT')
     if (!exists) return
     target.dispatch('CARTLIST').catch(() => undefined)
     if (target.getters.isLogin) void silenceBindingSpread(data, true)

@@ -54,15 +54,22 @@ export function checkLogin(target: AppStore = store): boolean {
 }
 
 export const LoginAuth = {
-  /** Whether the stored token is still valid: false without asking when none is stored, false on failure. */
-  async getTokenIsExist(): Promise<boolean> {
-    if (!storedToken()) return false
+  /**
+   * What the server says of the stored token: true (valid), false (the server answered that it ended),
+   * null when nothing is stored or the check failed (no reply, a server error).
+   */
+  async checkStoredToken(): Promise<boolean | null> {
+    if (!storedToken()) return null
     try {
       const res = await tokenIsExistApi()
-      return res.data === true
+      return res.data === true ? true : res.data === false ? false : null
     } catch {
-      return false
+      return null
     }
+  },
+  /** Whether the stored token is still valid: false without asking when none is stored, false on failure. */
+  async getTokenIsExist(): Promise<boolean> {
+    return (await LoginAuth.checkStoredToken()) === true
   },
 }
 

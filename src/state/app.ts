@@ -13,6 +13,8 @@ import { getUserInfo, userLogout } from '@/net/api/user'
 import { getPayConfigApi } from '@/net/api/order'
 import { getMerCategoryListApi, getMerTypeListApi } from '@/net/api/merchant'
 import type { RootState } from './index'
+import { forgetLogin, isPlausibleToken } from './logout'
+import { showToast } from '@/platform/ui'
 import { isRecord } from '@/common/guards'
 
 /** The store's copy of the App's globalData, taken at launch. */
@@ -57,12 +59,16 @@ export function deepCopy<T>(value: T): T {
   return value
 }
 
-// The login is a mirror of memory; a full storage must not break a mutation.
-function keep(key: string, value: unknown): void {
+export const LOGIN_NOT_STORED = '存储空间不足，下次打开需重新登录'
+
+// The login is a mirror of memory; a full storage must not break a mutation. False when not stored.
+function keep(key: string, value: unknown): boolean {
   try {
     Cache.set(key, value)
+    return true
   } catch {
     // storage full: the value stays in memory for this run
+    return false
   }
 }
 
@@ -81,7 +87,11 @@ function toUserInfo(v: unknown): UserInfo {
 /** The login as saved at the last run: the id and the user count only with a token. */
 function restoredLogin(): Pick<AppState, 'token' | 'uid' | 'userInfo'> {
   const token = Cache.getText(cacheKeys.TOKEN)
-  if (!token) return { token: '', uid: null, userInfo: {} }
+  if (!isPlausibleToken(token)) {
+    // nothing, or a value no server issued: no request may carry it
+    if (token !== '' || Cache.get(cacheKeys.USER_INFO) !== '') forgetLogin()
+    return { token: '', uid: null, userInfo: {} }
+  }
   const saved = Cache.getItem(cacheKeys.USER_INFO)
   return {
     token,
@@ -94,7 +104,8 @@ function clearLogin(state: AppState): void {
   state.token = ''
   state.uid = null
   state.userInfo = {}
-  for (const key of [cacheKeys.TOKEN, cacheKeys.UID, cacheKeys.USER_INFO]) Cache.clear(key)
+  state.merSttledData = {}
+  forgetLogin()
 }
 
 export function appState(): AppState {
@@ -124,9 +135,10 @@ const mutations: MutationTree<AppState> = {
       Cache.clear(cacheKeys.USER_INFO)
     }
     state.token = token
-    if (token) keep(cacheKeys.TOKEN, token)
-    else Cache.clear(cacheKeys.TOKEN)
+    if (!token) Cache.clear(cacheKeys.TOKEN)
+    else if (!keep(cacheKeys.TOKEN, token)) showToast({ title: LOGIN_NOT_STORED, icon: 'none', duration: 2500 })
   },
+  /** The logout step (the cart module clears its list on the same mutation). */
   LOGOUT(state) {
     clearLogin(state)
   },

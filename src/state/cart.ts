@@ -170,6 +170,11 @@ export function createCartModule(): Module<CartState, RootState> {
       }
       persist(list)
     },
+    /** The logout step: the ended login's cart goes from memory; `forgetLogin` clears its stored copy. */
+    LOGOUT(state) {
+      state.cartList = undefined
+      writeFailed = false
+    },
     DELETAEBYCARTID(state, cartIds: CartId[]) {
       const ids = idsOf(cartIds)
       const list = listOf(state)
