@@ -60,7 +60,7 @@ describe('the logout step', () => {
   it.each([
     ['LOGOUT', (s: AppStore) => s.commit('LOGOUT')],
     ['GETLOGOUT', (s: AppStore) => (http.mockImplementation(() => reply({ code: 200, data: null })), s.dispatch('GETLOGOUT'))],
-    ['a logout code', (s: AppStore) => (http.mockImplementation(() => reply({ code: 401, message: '' })), request.get('user').catch(() => undefined))],
+    ['a logout code', (_s: AppStore) => (http.mockImplementation(() => reply({ code: 401, message: '' })), request.get('user').catch(() => undefined))],
   ])('%s clears what the login owned and keeps the device settings', async (_name, end) => {
     const s = loggedIn()
     await end(s)
