@@ -13,6 +13,7 @@ import { pageUrl } from '@/common/url'
 import { findOrderLine } from '../order_details/details'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { useSingleRead, useSubmitOnce } from '@/common/pageTools'
+import { withRecord } from '@/common/failure'
 
 export type PermissionId = 'WRITE_EXTERNAL_STORAGE' | 'CAMERA'
 
@@ -43,7 +44,7 @@ export function useCommentForm() {
   platform.value = getSystemInfoSync().platform
   if (platform.value === 'ios') type.value = 2
 
-  const { pageStatus, errorText, read: load } = useSingleRead(() => getOrderDetail(form.value.orderNo), {
+  const { pageStatus, errorText, read: load } = useSingleRead(() => getOrderDetail(form.value.orderNo).then(withRecord), {
     initial: 'content',
     apply: ({ data }) => {
       goodInfo.value = findOrderLine(data, form.value.orderDetailId)

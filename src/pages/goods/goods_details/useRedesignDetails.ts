@@ -8,7 +8,9 @@ import { defaultChoice, sheetAttrs, type SkuMap } from '@/common/sku'
 import { useFollowMerchant } from '@/common/useFollowMerchant'
 import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'
-import { parseJson } from '@/common/guards'
+import { isRecord, parseJson } from '@/common/guards'
+import { recordOf } from '@/common/failure'
+import { OTHER_CODE_TEXT } from '@/net/codes'
 import { shareLink } from '@/config/app'
 import { imageBase64 } from '@/net/api/login'
 import { getCartCounts } from '@/net/api/order'
@@ -138,7 +140,8 @@ export function useRedesignDetails() {
     try {
       const res = await apiProductInfo(productId.value)
       if (!details.isCurrent(ticket)) return
-      const data = res.data
+      const data = recordOf<typeof res.data>(res)
+      if (!isRecord(data.productInfo)) throw OTHER_CODE_TEXT
       const info = data.productInfo
       productInfo.value = info
       sliderImage.value = sliderPictures(info)

@@ -29,6 +29,8 @@ export function usePaidOrder(opts: PaidOrderOptions) {
   const orderNo = ref('')
   const order = ref<OrderDetail | null>(null)
   const pageStatus = ref<PageStatus>('content')
+  /** The failure of the last read, as the error view shows it. */
+  const failure = ref<unknown>('')
   let closed = false
   let run = 0
 
@@ -42,10 +44,11 @@ export function usePaidOrder(opts: PaidOrderOptions) {
       order.value = res.data as OrderDetail
       pageStatus.value = 'content'
       opts.read(order.value)
-    } catch (failure) {
+    } catch (err) {
       if (closed || mine !== run) return
       pageStatus.value = 'error'
-      void Tips({ title: failure })
+      failure.value = err
+      void Tips({ title: err })
     }
   }
 
@@ -75,6 +78,7 @@ export function usePaidOrder(opts: PaidOrderOptions) {
     orderNo,
     order,
     pageStatus,
+    failure,
     refresh: start,
     isClosed: () => closed,
     openOrders: () => void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined),
