@@ -21,6 +21,7 @@ export const REVIEW_LIST = '/pages/goods/evaluation_list/index'
 export const PRODUCT_PAGE = '/pages/goods/goods_details/index'
 /** How long after the source is chosen the permission explanation opens, in ms. */
 export const PERMISSION_TIP_DELAY_MS = 500
+export const MISSING_LINE = '缺少参数'
 
 /** The line id of the query: a whole number above 0, else null. */
 export function lineIdOf(value: unknown): number | null {
@@ -57,7 +58,7 @@ export function useCommentForm() {
   onLoad((query) => {
     const id = lineIdOf(query.id)
     if (!query.orderNo || id === null) {
-      void Tips({ title: '缺少参数' }, { tab: 3, url: 1 })
+      void Tips({ title: MISSING_LINE }, { tab: 3, url: 1 })
       return
     }
     form.value.orderNo = query.orderNo
@@ -113,6 +114,11 @@ export function useCommentForm() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
+    // a form opened without its order and line has nothing to review
+    if (!form.value.orderNo || !(form.value.orderDetailId > 0)) {
+      void Tips({ title: MISSING_LINE })
+      return
+    }
     if (!form.value.comment) {
       void Tips({ title: '请输入商品评价' })
       return
