@@ -34,7 +34,7 @@ function authorityOf(address: string): string {
  * (look-alike letters) and numeric hosts not written as four plain decimals.
  */
 export function isWebAddress(address: unknown, opts: { allowHttp?: boolean } = {}): address is string {
-  if (typeof address !== 'string' || address === '' || /[\u0000-\u0020\u007f\\]/.test(address)) return false
+  if (typeof address !== 'string' || address === '' || Array.from(address).some((ch) => ch.charCodeAt(0) <= 0x20 || ch.charCodeAt(0) === 0x7f || ch === '\\')) return false
   if (!/^https?:\/\//i.test(address)) return false
   let u: URL
   try {
