@@ -33,6 +33,7 @@ describe('failures are failures', () => {
     await expect.poll(() => cart.locator('.empty-box').innerText()).toContain('服务繁忙')
     expect(await cart.innerText()).not.toContain('购物车空空如也')
     expect(await cart.innerText()).not.toContain('共98件商品')
+    await page.waitForTimeout(2000)
     await shot(page, 'cart-load-failed')
     await fetch(`${new URL(page.url()).origin}/__test/clear`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
     await cart.getByRole('button', { name: '重新连接' }).click()
@@ -52,14 +53,17 @@ describe('failures are failures', () => {
     const view = visibleLayer(page, url.split('?')[0])
     await expect.poll(() => view.getByRole('button', { name: '重新连接' }).count()).toBe(1)
     expect(await view.innerText()).toContain('系统错误')
-    if (name === 'the article') await shot(page, 'article-malformed')
+    if (name === 'the article') {
+      await page.waitForTimeout(2000)
+      await shot(page, 'article-malformed')
+    }
   })
 
   it('the payment result of a refused order says "订单不存在" in the error view', async () => {
     const page = await start(`${PAY_RESULT}?order_id=PT-NOT-THERE`, LOGGED_IN)
     const view = layer(page, PAY_RESULT)
     await expect.poll(() => view.locator('.empty-box').innerText()).toContain('订单不存在')
-    await page.waitForTimeout(1600)
+    await page.waitForTimeout(2200)
     await shot(page, 'pay-result-refused')
   })
 
@@ -102,7 +106,7 @@ describe('a description that tries to cover the app', () => {
     expect(injected.y + injected.height).toBeLessThanOrEqual(rich.y + rich.height + 1)
     expect(await root.locator('.rich-text [style*="position"]').count()).toBe(0)
     await add.click()
-    await expect.poll(() => page.locator('.van-popup:visible').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.van-toast__text').allInnerTexts()).toContain('添加购物车成功')
     await shot(page, 'details-hostile-description')
   })
 
