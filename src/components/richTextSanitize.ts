@@ -127,6 +127,6 @@ export function scrubHtml(html: string): string {
 /** The HTML with everything that could run, submit, frame, cover or navigate the app removed. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const purifier = instance()
-  return settled(html, (h) => walkOnce(purifier.sanitize(h, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })))
+  const purified = instance().sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
+  return scrubHtml(purified)
 }

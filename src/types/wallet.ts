@@ -23,6 +23,14 @@ export type LinkType =
 
 /** A line of the balance ledger. */
 export interface UserBill {
+  /** The document behind the bill, shown as the trade number. */
+  linkId?: string | number
+  linkType?: LinkType | string
+  /** Yuan without sign; the tab gives the sign. */
+  amount?: Money
+  remark?: string
+  createTime?: string
+  status?: unknown
   [key: string]: unknown
 }
 
@@ -92,6 +100,14 @@ export interface TransferRecipient {
 /** A bound bank card; `uid` is the binding's record id. */
 export interface BankCard {
   uid: number
+  bankName?: string
+  /** The bank's short code, when the server sends it. */
+  bankShort?: string
+  bankLogo?: string
+  bankType?: string
+  /** The full card number as bound; shown masked. */
+  bankCard?: string
+  userName?: string
   [key: string]: unknown
 }
 
@@ -101,7 +117,7 @@ export interface BankCardInfo {
   bankLogo: string
   bankName: string
   bankShort: string
-  bankType: unknown
+  bankType: string
   [key: string]: unknown
 }
 
@@ -110,7 +126,7 @@ export interface BankCardForm {
   bankLogo: string
   bankName: string
   bankShort: string
-  bankType: unknown
+  bankType: string
   captcha: string
   phone: string
   /** The holder's identity-card number. */
