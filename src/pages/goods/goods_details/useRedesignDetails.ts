@@ -9,7 +9,7 @@ import { useFollowMerchant } from '@/common/useFollowMerchant'
 import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'
 import { isRecord, parseJson } from '@/common/guards'
-import { recordOf } from '@/common/failure'
+import { failureText, recordOf } from '@/common/failure'
 import { OTHER_CODE_TEXT } from '@/net/codes'
 import { shareLink } from '@/config/app'
 import { imageBase64 } from '@/net/api/login'
@@ -93,6 +93,8 @@ export function useRedesignDetails() {
   const imgTop = ref('')
   const error = ref('')
   const pageStatus = ref<PageStatus>('content')
+  /** The error view's text of the last failed load. */
+  const errorText = ref('')
   const collecting = ref(false)
 
   const details = useLatest()
@@ -162,6 +164,7 @@ export function useRedesignDetails() {
     } catch (failure) {
       if (!details.isCurrent(ticket)) return
       pageStatus.value = 'error'
+      errorText.value = failureText(failure)
       void Tips({ title: failure }, backOrHome)
     }
   }
@@ -228,6 +231,7 @@ export function useRedesignDetails() {
 
   return {
     isLogin,
+    errorText,
     productId,
     productInfo,
     sliderImage,
