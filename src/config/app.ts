@@ -74,6 +74,11 @@ export const metalsApplyOrigins: readonly string[] = Object.freeze(
 /** Plain http: outside pages (off the loopback) may open. Off unless set to "1". */
 export const ALLOW_HTTP_PAGES = text('VITE_ALLOW_HTTP_PAGES') === '1'
 
+/** The merchant category the greens page of nearby merchants starts with. */
+export const greensCategoryId: number = (() => {
+  const n = Number(text('VITE_GREENS_CATEGORY_ID', '1'))
+  return Number.isInteger(n) && n > 0 ? n : 1
+})()
 /** The sample picture the invoice details preview: an http(s) address; "" shows our own picture. */
 export const invoicePreviewUrl = webAddress(text('VITE_INVOICE_PREVIEW_URL'))
 
