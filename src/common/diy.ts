@@ -1,10 +1,9 @@
 // Page designs: module order, the page background, which component draws which module, the page-level
 // modules (category bar and header search) and the safe forms of server colours and pictures.
+import { isRecord as isMap } from './guards'
 import type { DiyModule, DiyPage, TabNavType } from '@/types/storefront'
 
 export type PageKind = 'home' | 'micro'
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The modules of `value` in the text order of their keys; anything that is not a module is left out. */
 export function objToArr(value: unknown): DiyModule[] {

@@ -1,7 +1,6 @@
 // Reading module configurations: every field is optional, and a field of the wrong kind counts as absent.
+import { isRecord as isMap } from '@/common/guards'
 import { safeColor, safeSource } from '@/common/diy'
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The value at a dotted path, e.g. "titleConfig.val". */
 export function at(config: unknown, path: string): unknown {

@@ -4,6 +4,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
 import { getApp } from '@/common/globalData'
+import { HOME_PAGE } from '@/config/pages'
 import { silenceBindingSpread } from '@/common/spread'
 import { toThemeName } from '@/common/theme'
 import { pageUrl } from '@/common/url'
@@ -23,7 +24,7 @@ import { useStore } from '@/state'
 import type { AppVersionInfo, IndexConfig, PlatChatConfig } from '@/types/storefront'
 import { canCancelUpgrade, imageHostOf, isNewerVersion, recheckUpgrade } from './appVersion'
 
-export const HOME_PATH = '/pages/index/index'
+export const HOME_PATH = HOME_PAGE
 export const NO_NETWORK_TEXT = '暂无网络，请检查手机信号'
 /** A pull-down relaunches the home this long after it is released. */
 export const PULL_RELAUNCH_MS = 1000
