@@ -2,6 +2,8 @@
 // exact decimals, the position, list paging, reloading after a network error and small helpers.
 import Big from 'big.js'
 import { failureText } from './failure'
+import { isUploadAddress } from './pictureCheck'
+import { preparePicture } from './pictureUpload'
 import { formatDate } from './filters'
 import { STATIC_URL } from '@/config/app'
 import { findRoute } from '@/config/routes'
@@ -166,12 +168,16 @@ function uploadedUrl(reply: unknown): string | null {
   const { code, data } = reply as { code?: unknown; data?: unknown }
   if (code !== 200 || typeof data !== 'object' || data === null) return null
   const url = (data as { url?: unknown }).url
-  return typeof url === 'string' && url.trim() ? url : null
+  return typeof url === 'string' && url.trim() && isUploadAddress(url) ? url : null
 }
 
 type UploadOutcome = { ok: true; url: string } | { ok: false; failure: unknown }
 
-async function uploadOne(file: Blob, opts: UploadImageOptions): Promise<UploadOutcome> {
+async function uploadOne(picked: Blob, opts: UploadImageOptions): Promise<UploadOutcome> {
+  // a file that is no picture, or too large, is never sent
+  const prepared = await preparePicture(picked)
+  if (!prepared.ok) return { ok: false, failure: prepared.reason }
+  const file = prepared.file
   try {
     const reply = await request.upload<UploadedImage>(opts.url || UPLOAD_PATH, file, fieldsOf(opts), opts.name || UPLOAD_FIELD)
     const url = uploadedUrl(reply)

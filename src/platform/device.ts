@@ -205,3 +205,15 @@ export async function openExternal(url: string): Promise<boolean> {
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
 }
+
+// ---------------------------------------------------------------- cache
+
+/**
+ * Empties the app's cache: on the phone every entry of its cache folder (folders with their
+ * contents), everywhere the web view's Cache Storage. Local storage stays as it is. Resolves
+ * the entries that could not be removed, empty when all went.
+ */
+export async function clearAppCache(): Promise<{ entry: string; failure: unknown }[]> {
+  const { clearCaches } = await import('./cacheFolder')
+  return clearCaches(onPhone())
+}
