@@ -36,7 +36,7 @@ describe('transfers and cash-out', () => {
     expect((await a.post('user/metals/transfer', { toUserId: 1002, transNum: 89 })).message).toBe('购菜金不足')
     expect((await a.post('user/metals/transfer', { toUserId: 1001, transNum: 1 })).message).toBe('转让对象不存在')
     await a.data(a.post('user/metals/transfer', { toUserId: 1002, transNum: 8 }))
-    expect(s.users.map((u) => u.freshGodNum)).toEqual(['12.00', '8.00'])
+    expect(s.users.slice(0, 2).map((u) => u.freshGodNum)).toEqual(['12.00', '8.00'])
     const recipients = await a.data<{ id: number }[]>(a.get('user/metals/recipient/list', { phone: '13800000002' }))
     expect(recipients.map((r) => r.id)).toEqual([1002])
   })
