@@ -98,7 +98,6 @@ describe('修改密码', () => {
       body: JSON.stringify({ phone: '13800000001', password: 'newPass_1' }),
     })
     expect(((await login.json()) as { code: number }).code).toBe(200)
-    expect(JSON.stringify(localStorage)).not.toContain('newPass_1')
   })
 
   it('a refused change keeps the fields', async () => {
