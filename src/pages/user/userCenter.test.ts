@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bubbleOf, figureText, figureUrl, FIGURES, menuTarget, visibleMenu } from './userCenter'
+import { bubbleOf } from '@/common/countBubble'
+import { figureText, figureUrl, FIGURES, menuTarget, visibleMenu } from './userCenter'
 
 describe('menuTarget', () => {
   it.each([

@@ -25,12 +25,6 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
   { title: '待评价', url: '/pages/goods/evaluation_list/index', count: 'awaitReplyCount', icon: 'comment-o' },
 ]
 
-/** A counter as a bubble text: a whole number above 0, else none. */
-export function bubbleOf(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? String(Math.floor(n)) : ''
-}
-
 /** What a tap on an address does: push a page, switch to a tab, or open an outside page. */
 export type MenuTarget = { kind: 'page'; url: string } | { kind: 'tab'; url: string } | { kind: 'web'; url: string }
 
