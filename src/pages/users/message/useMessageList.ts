@@ -6,6 +6,8 @@ import { useListPage } from '@/common/useListPage'
 import { Tips } from '@/common/util'
 import { usePageAlive } from '@/common/pageTools'
 import { getMessageListApi, getMessageReadApi } from '@/net/api/message'
+import { $emit } from '@/platform/events'
+import { onPageScroll } from '@/platform/page'
 import type { MessageType, UserMessage } from '@/types/account'
 
 export const MESSAGE_LIMIT = 20
@@ -18,6 +20,8 @@ export function useMessageList(msgType: MessageType, refreshCounts: () => void) 
     stop: 'short',
     fetch: (page, limit) => getMessageListApi({ page, limit, msgType }),
   })
+
+  onPageScroll(() => $emit('scroll'))
 
   async function markRead(): Promise<void> {
     try {
