@@ -1,5 +1,5 @@
 // Member-account records: the user centre, messages, footprint and invoices.
-import type { Money, UnknownRecord } from './common'
+import type { Money } from './common'
 
 /** One entry of the user centre's service menu. */
 export interface CenterMenuItem {
