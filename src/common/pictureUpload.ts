@@ -1,6 +1,8 @@
 // A picked file made ready for upload: checked by its first bytes and size, and a JPEG drawn
 // again so that what it carries besides the pixels (a camera's place) stays on the phone.
 import { checkPicture } from './pictureCheck'
+
+export { isUploadAddress } from './pictureCheck'
 import { reencodeJpeg } from '@/platform/canvas'
 
 export const REENCODE_FAILED = '图片上传失败'
