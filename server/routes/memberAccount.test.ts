@@ -48,11 +48,11 @@ describe('followed merchants', () => {
   it('answer the follow fields, and an unfollow removes the follow', async () => {
     const a = client()
     const page = await a.data<PageResult<Record<string, unknown>>>(a.get('merchant/follow/list', { page: 1, limit: 20 }))
-    expect(page.list.map((m) => m.merId)).toEqual([36, 35, 52])
+    expect(page.list.map((m) => m.merId)).toEqual([36, 37, 52])
     expect(Object.keys(page.list[0]).sort()).toEqual(['categoryName', 'couponList', 'distance', 'merAvatar', 'merId', 'merName'])
     expect(page.list[2].couponList).toEqual([])
     await a.data(a.post('merchant/follow/delete/36'))
     const after = await a.data<PageResult<{ merId: number }>>(a.get('merchant/follow/list', { page: 1, limit: 20 }))
-    expect(after.list.map((m) => m.merId)).toEqual([35, 52])
+    expect(after.list.map((m) => m.merId)).toEqual([37, 52])
   })
 })

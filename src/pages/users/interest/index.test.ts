@@ -32,7 +32,7 @@ afterEach(() => h.close())
 describe('我的关注', () => {
   it('opens a merchant on a tap and unfollows with one tap, no question', async () => {
     const o = await open()
-    expect(names(o)).toEqual(['绿野鲜蔬店', '棠岭禾自营超市', '一鲜生鲜'])
+    expect(names(o)).toEqual(['绿野鲜蔬店', '海之味水产', '一鲜生鲜'])
     expect(o.w.findAll('.followed-card__coupons')[2].text()).toBe('')
     await o.w.find('.followed-card__main').trigger('click')
     await settle()
@@ -43,7 +43,7 @@ describe('我的关注', () => {
     expect(h.server.control.requests('merchant/follow/delete/36', 'POST')).toHaveLength(1)
     expect(showModal).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['取消成功'])
-    expect(names(o)).toEqual(['棠岭禾自营超市', '一鲜生鲜'])
+    expect(names(o)).toEqual(['海之味水产', '一鲜生鲜'])
   })
 
   it('a refused unfollow shows its message and keeps the card', async () => {

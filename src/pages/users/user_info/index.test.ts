@@ -101,8 +101,7 @@ describe('个人资料', () => {
     const w = await open()
     vi.mocked(chooseImage).mockResolvedValueOnce([new File(['hello'], 'a.png', { type: 'image/png' })])
     await w.find('.profile__row').trigger('click')
-    await settle()
-    expect(toasts()).toEqual(['只能上传图片'])
+    await vi.waitFor(() => expect(toasts()).toEqual(['只能上传图片']))
     expect(h.sent('upload/image')).toEqual([])
 
     vi.mocked(chooseImage).mockResolvedValueOnce([new File([PNG], 'me.png', { type: 'image/png' })])
