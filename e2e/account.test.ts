@@ -71,7 +71,7 @@ describe('the member account', () => {
     await poll(() => centre.locator('.user-card__login').innerText()).toBe('请点击登录')
     expect(await requests('login/logout')).toHaveLength(1)
     const keys = await storedKeys(page)
-    for (const k of ['LOGIN_STATUS_TOKEN', 'UID', 'USER_INFO']) expect(keys).not.toContain(k)
+    for (const k of ['LOGIN_STATUS_TOKEN', 'UID', 'USER_INFO', 'cartList', 'productInfo', 'login_back_url', 'newGift']) expect(keys).not.toContain(k)
     await snap(page, 'account-centre-logged-out')
   })
 

@@ -11,9 +11,11 @@ import { findOrderLine } from '../order_details/details'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { useSingleRead, useSubmitOnce } from '@/common/pageTools'
 import { usePictureSource } from '@/common/usePictureSource'
+import { withRecord } from '@/common/failure'
 
 export const REVIEW_LIST = '/pages/goods/evaluation_list/index'
 export const PRODUCT_PAGE = '/pages/goods/goods_details/index'
+export const MISSING_LINE = '缺少参数'
 
 /** The line id of the query: a whole number above 0, else null. */
 export function lineIdOf(value: unknown): number | null {
@@ -31,7 +33,7 @@ export function useCommentForm() {
   })
   const { submitting, submit: sendOnce } = useSubmitOnce()
 
-  const { pageStatus, errorText, read: load } = useSingleRead(() => getOrderDetail(form.value.orderNo), {
+  const { pageStatus, errorText, read: load } = useSingleRead(() => getOrderDetail(form.value.orderNo).then(withRecord), {
     initial: 'content',
     apply: ({ data }) => {
       goodInfo.value = findOrderLine(data, form.value.orderDetailId)
@@ -44,7 +46,7 @@ export function useCommentForm() {
   onLoad((query) => {
     const id = lineIdOf(query.id)
     if (!query.orderNo || id === null) {
-      void Tips({ title: '缺少参数' }, { tab: 3, url: 1 })
+      void Tips({ title: MISSING_LINE }, { tab: 3, url: 1 })
       return
     }
     form.value.orderNo = query.orderNo
@@ -60,6 +62,11 @@ export function useCommentForm() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
+    // a form opened without its order and line has nothing to review
+    if (!form.value.orderNo || !(form.value.orderDetailId > 0)) {
+      void Tips({ title: MISSING_LINE })
+      return
+    }
     if (!form.value.comment) {
       void Tips({ title: '请输入商品评价' })
       return

@@ -110,6 +110,25 @@ describe('个人设置', () => {
     expect(h.store.getters.isLogin).toBe(false)
   })
 
+  it('after 退出 nothing of the login is stored, the cart is gone, and the old token is dead', async () => {
+    const w = await open()
+    h.store.commit('UPDATE_CARTLIST', [{ merId: 35, cartInfoList: [{ id: 501, productId: 102, cartNum: 2 }] }])
+    expect(Cache.get(cacheKeys.CART_LIST)).toBeTruthy()
+    for (const [key, value] of [[cacheKeys.PRODUCT_INFO, '{"id":1}'], [cacheKeys.BACK_URL, '/pages/x'], [cacheKeys.NEW_GIFT, '[]']]) Cache.set(key, value)
+    Cache.set(cacheKeys.THEME, 'theme2')
+    await w.find('.settings__logout').trigger('click')
+    await settle()
+    document.querySelector<HTMLButtonElement>('.settings__sheet-btn--quit')!.click()
+    await settle()
+    for (const key of [cacheKeys.TOKEN, cacheKeys.UID, cacheKeys.USER_INFO, cacheKeys.CART_LIST, cacheKeys.PRODUCT_INFO, cacheKeys.BACK_URL, cacheKeys.NEW_GIFT]) {
+      expect(Cache.get(key), key).toBeFalsy()
+    }
+    expect(Cache.getText(cacheKeys.THEME)).toBe('theme2')
+    expect(h.store.state.cart.cartList ?? []).toEqual([])
+    const check = await h.server.request('/api/front/login/token/check', { headers: { 'Authori-zation': FIXTURE_TOKENS.A } })
+    expect(((await check.json()) as { data: unknown }).data).toBe(false)
+  })
+
   it('logged out, 个人信息 empties BACK_URL and opens the login page', async () => {
     const w = await open(null)
     Cache.set(cacheKeys.BACK_URL, '/pages/x')
