@@ -209,7 +209,8 @@ describe('the account pages in their states', () => {
   it('a request held past the time-out: the error view, no overlay, the form kept', async () => {
     await scriptServer({ path: 'user/message/list', delay: 11000, once: true })
     const page = await asUser('token-user-a', MESSAGES)
-    await poll(() => layer(page, MESSAGES).innerText(), { timeout: 15000 }).toContain('网络连接失败，请稍后重试')
+    await poll(() => layer(page, MESSAGES).innerText(), { timeout: 15000 }).toContain('暂无网络，请检查手机信号')
+    expect(await toastText(page)).toBe('网络连接失败，请稍后重试')
     await snap(page, 'account-messages-error')
     await scriptServer({ path: 'user/feedback/add', delay: 11000, once: true })
     await navigateTo(page, FEEDBACK)

@@ -5,6 +5,7 @@ import { usePagedList } from '@/common/usePagedList'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { Tips } from '@/common/util'
 import { getUserCoupons } from '@/net/api/common'
+import { HOME_PAGE } from '@/config/pages'
 import { switchTab } from '@/platform/navigation'
 import { onLoad, onReachBottom, onShow } from '@/platform/page'
 import type { CouponInfo, UserCouponType } from '@/types/coupon'
@@ -12,7 +13,8 @@ import type { PageStatus } from '@/types/page'
 import { watch } from 'vue'
 
 export const COUPON_LIMIT = 10
-export const HOME_TAB = '/pages/index/index'
+/** "去使用" leads to the home tab. */
+export const HOME_TAB = HOME_PAGE
 
 export const COUPON_TABS: readonly { type: UserCouponType; title: string }[] = [
   { type: 'usable', title: '未使用' },
