@@ -1,4 +1,5 @@
 // The payment page's decisions as plain functions: which method is chosen, which channel and scene are sent.
+import Big from 'big.js'
 import type { WechatPayOrder } from '@/platform/pay'
 import type { PayChannel, PayMethod, WechatPayConfig } from '@/types/order'
 
@@ -43,4 +44,9 @@ export function methodIcon(value: string): string {
   if (value === 'alipay') return 'alipay'
   if (value === 'yue') return 'balance-o'
   return 'paid'
+}
+
+/** The amount from the query as shown: a plain figure of at most two decimals, written with two; else nothing. */
+export function shownAmount(value: unknown): string {
+  return typeof value === 'string' && /^\d{1,12}(\.\d{1,2})?$/.test(value) ? new Big(value).toFixed(2) : ''
 }
