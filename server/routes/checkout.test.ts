@@ -242,6 +242,27 @@ describe('payment', () => {
     expect(await a.data(a.get(`order/detail/${order.orderNo}`))).toMatchObject({ paid: true, payType })
   })
 
+  it('a success whose notice is held back: the app hears of it at once, the server only later', async () => {
+    const a = client()
+    const order = await unpaid(a)
+    const reply = await a.data<{ jsConfig: { packages: string } }>(a.post('order/pay', { orderNo: order.orderNo, payType: 'weixin', payChannel: 'wechatAndroid', scene: 0 }))
+    await a.app.request('/__test/pay/outcome', json({ outcome: 'success', confirmAfter: 40 }))
+    expect(await (await a.app.request('/__test/pay/confirm', json({ provider: 'wxpay', orderInfo: { prepayid: reply.jsConfig.packages } }))).json()).toEqual({ outcome: 'success' })
+    expect((await a.data<{ paid: boolean }>(a.get(`order/detail/${order.orderNo}`))).paid).toBe(false)
+    await new Promise((r) => setTimeout(r, 60))
+    expect((await a.data<{ paid: boolean }>(a.get(`order/detail/${order.orderNo}`))).paid).toBe(true)
+  })
+
+  it('a reply held after the route has acted: the order is made before its answer comes', async () => {
+    const a = client()
+    const no = await buyNow(a, 101, 10101)
+    a.app.control.script('order/create', { delay: 50, delayAfter: true, once: true })
+    const made = a.post('order/create', request(no))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(a.app.state.orders.filter((o) => o.uid === 1001 && o.status === 0 && !o.orderNo.startsWith('PT2024'))).toHaveLength(1)
+    expect((await made).code).toBe(200)
+  })
+
   it('a reset forgets the scripted provider outcome', async () => {
     const a = client()
     await a.app.request('/__test/pay/outcome', json({ outcome: 'success' }))
