@@ -233,6 +233,7 @@ describe('the payment page', () => {
     await page.locator('.van-dialog__confirm:visible').click()
     await poll(() => hashPath(page)).toContain(ALIPAY)
     await poll(() => layer(page, ALIPAY).innerText()).toContain('支付失败')
+    await poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
     await shot(page, 'money-alipay-failed')
     await layer(page, ALIPAY).locator('.van-nav-bar__left').click()
     await poll(() => hashPath(page)).toContain(PAYMENT)

@@ -1,6 +1,7 @@
 // Order confirmation: loads the pre-order, prices every choice on the server, creates the order once.
 import { computed, reactive, ref, watch } from 'vue'
 import { Debounce } from '@/common/debounce'
+import { failureText } from '@/common/failure'
 import { isLostReply } from '@/common/lostReply'
 import { toLogin } from '@/common/login'
 import { pageUrl } from '@/common/url'
@@ -79,6 +80,8 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
   const store = useStore()
   const orderNo = ref('')
   const pageStatus = ref<PageStatus>('content')
+  /** Why the pre-order could not be loaded, for the frame's error view. */
+  const errorText = ref('')
   const orderInfoVo = ref<PreOrder | null>(null)
   const merchantOrderVoList = ref<PreOrderMerchant[]>([])
   const amounts = reactive<Amounts>(noAmounts())
@@ -155,6 +158,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   /** The pre-order cannot be had: its reason shows for a while, then the order list takes over. */
   function loadFailed(failure: unknown): void {
+    errorText.value = failureText(failure)
     pageStatus.value = 'error'
     void Tips({ title: failure, duration: LOAD_FAILED_MS })
     leaveTimer = setTimeout(() => {
@@ -257,11 +261,6 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     // a held computation or order creation leaves no overlay over the page below
     if (submitting.value || pricing.pending) hideLoading()
   })
-
-  function refresh(): void {
-    pageStatus.value = 'loading'
-    void load()
-  }
 
   // ------------------------------------------------------------ choices
 
@@ -437,6 +436,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
   return {
     orderNo,
     pageStatus,
+    errorText,
     orderInfoVo,
     merchantOrderVoList,
     requests,
@@ -450,7 +450,6 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     isShowBox,
     coupon,
     submitting,
-    refresh,
     openAddress,
     openShipping,
     confirmShipping,
