@@ -68,6 +68,9 @@ export const metalsApplyOrigins: readonly string[] = Object.freeze(
     .filter((o) => o !== ''),
 )
 
+/** The sample picture the invoice details preview: an http(s) address; "" shows our own picture. */
+export const invoicePreviewUrl = webAddress(text('VITE_INVOICE_PREVIEW_URL'))
+
 /** The address shown under "联系我们" in the user centre. */
 export const CONTACT_EMAIL = text('VITE_CONTACT_EMAIL', 'service@example.com')
 
