@@ -156,14 +156,14 @@ describe('opening the page', () => {
     ['a pre-order that does not exist', () => Promise.resolve('PRE-NONE'), '预下单订单不存在'],
     ['no pre-order number', () => Promise.resolve(''), '参数校验失败'],
     ['a line above its stock', () => preOrder(FIXTURE_TOKENS.A, [507]), '墨西哥牛油果库存不足'],
-  ])('%s: the reason shows for 2 s, then the order list opens on top', async (_case, make, reason) => {
+  ])('%s: the error view says why for 2 s, then the order list opens on top', async (_case, make, reason) => {
     const orderNo = await make()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     showLoading({ title: '加载中...', mask: true })
     await open({ orderNo })
     expect(overlay).toBe(false)
-    expect(toasts()).toEqual([reason])
-    expect(vi.mocked(showToast).mock.calls[0][0].duration).toBe(2000)
+    expect(wrapper.text()).toContain(reason)
+    expect(wrapper.find('.oc-footer').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1900)
     expect(top()).toContain('/pages/goods/order_confirm/index')
     await vi.advanceTimersByTimeAsync(200)

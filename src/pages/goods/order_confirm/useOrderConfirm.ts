@@ -156,11 +156,12 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
-  /** The pre-order cannot be had: its reason shows for a while, then the order list takes over. */
+  /** The pre-order cannot be had: the error view says why for a while, then the order list takes over. */
   function loadFailed(failure: unknown): void {
+    // also ends the masked overlay the cart left up
+    hideLoading()
     errorText.value = failureText(failure)
     pageStatus.value = 'error'
-    void Tips({ title: failure, duration: LOAD_FAILED_MS })
     leaveTimer = setTimeout(() => {
       if (!closed) void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined)
     }, LOAD_FAILED_MS)
