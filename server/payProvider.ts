@@ -5,6 +5,7 @@ import type { PayOutcome } from './fixtures/checkout'
 import type { MallHono } from './env'
 import { envelope } from './reply'
 import { markPaid } from './routes/order'
+import { confirmRecharge } from './routes/wallet'
 import type { MallState } from './state'
 
 const OUTCOMES = new Set<PayOutcome>(['success', 'fail', 'cancel'])
@@ -21,14 +22,16 @@ export function orderNoOfPayment(request: unknown): string {
 }
 
 export function registerPayProvider(app: MallHono, state: MallState): void {
-  // POST {outcome: "success" | "fail" | "cancel" | null, confirmAfter?: ms}; null: no payment app (the bridge
-  // reports unavailable); confirmAfter: the app reports a success at once, the server hears of it that much later
+  // POST {outcome: "success" | "fail" | "cancel" | null, settle?: false, confirmAfter?: ms}; null: no payment app (the
+  // bridge reports unavailable); confirmAfter: the app reports an order's success at once, the server hears of it later
   app.post('/__test/pay/outcome', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined)
     const outcome = isRecord(body) ? body.outcome : undefined
     const after = isRecord(body) ? body.confirmAfter : undefined
     state.payProvider.outcome = OUTCOMES.has(outcome as PayOutcome) ? (outcome as PayOutcome) : null
     state.payProvider.confirmAfter = typeof after === 'number' && after > 0 ? Math.min(after, 60_000) : 0
+    // {settle: false}: the payment app answers success, but no recharge is paid (its notice never comes)
+    state.recharges.settle = !(isRecord(body) && body.settle === false)
     return c.json(envelope(200, 'success', { outcome: state.payProvider.outcome }))
   })
 
@@ -39,6 +42,8 @@ export function registerPayProvider(app: MallHono, state: MallState): void {
     if (outcome !== 'success') return c.json({ outcome })
     const payType = isRecord(body) && body.provider === 'alipay' ? 'alipay' : 'weixin'
     const orderNo = orderNoOfPayment(body)
+    const recharge = payType === 'weixin' ? confirmRecharge(state, orderNo) : null
+    if (recharge) return c.json({ outcome: recharge })
     const order = state.orders.find((o) => o.orderNo === orderNo && !o.isDel)
     if (!order || order.paid || order.pendingPay !== payType) return c.json({ outcome: 'fail' })
     const settle = () => {
