@@ -1,0 +1,15 @@
+// The HTML of an agreement reply.
+import { parseJson } from '@/common/util'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * The agreement's HTML from the reply's `data`, JSON text of a record whose `agreement` is the text:
+ * "" for no `data`, null for `data` that is not such text.
+ */
+export function agreementHtml(data: unknown): string | null {
+  if (data === null || data === undefined || data === '') return ''
+  const record = parseJson<Record<string, unknown> | null>(data, null, isRecord)
+  if (!record) return null
+  return typeof record.agreement === 'string' ? record.agreement : ''
+}
