@@ -56,11 +56,29 @@ describe('invoices', () => {
 
   it.each([
     ['an order that is not completed', { linkId: 'PT20240702' }, '该订单不可开票'],
-    ['a company header without a tax number', { headerType: 2 }, '请填写税号'],
+    ['a company header without a tax number', { headerType: 0 }, '请填写税号'],
+    ['a header type that is neither a person nor a company', { headerType: 2 }, '请选择抬头类型'],
     ['a bad mail address', { mail: 'x@' }, '请填写正确的邮箱'],
   ])('refuses %s', async (_, extra, message) => {
     const a = client()
     expect(await a.post('user/invoice/save', { ...form, ...extra })).toMatchObject({ code: 400, message })
+  })
+
+  it("files a company application for the order's goods total, whatever fee and user the client sends", async () => {
+    const a = client()
+    const company = { ...form, linkId: 'PT20240727', headerType: 0, taxpayerIdentificationId: '91330106MA2XXXXX0K', fee: '9.80', uid: 1002 }
+    const { id } = await a.data<{ id: number }>(a.post('user/invoice/save', company))
+    expect(await a.data(a.get(`user/invoice/info/${id}`))).toMatchObject({ fee: '3.80', uid: 1001, headerType: 0, status: 0 })
+    // a change never moves the order, the amount or the status
+    await a.data(a.post('user/invoice/update', { ...company, id, linkId: 'PT20240705', fee: '1.00', status: 1, mail: 'new@example.com' }))
+    expect(await a.data(a.get(`user/invoice/info/${id}`))).toMatchObject({ linkId: 'PT20240727', fee: '3.80', status: 0, mail: 'new@example.com' })
+  })
+
+  it('leaves the order of a rejected application open for a new one', async () => {
+    const a = client()
+    const orders = (await a.data<PageResult<{ orderNo: string; isInvoice: boolean }>>(a.get('order/listByInvoice', { page: 1, limit: 20 }))).list
+    expect(orders.filter((o) => o.isInvoice).map((o) => o.orderNo).sort()).toEqual(['PT20240706', 'PT20240709', 'PT20240729'])
+    expect((await a.post('user/invoice/save', { ...form, linkId: 'PT20240711' })).code).toBe(200)
   })
 
   it('changes or withdraws only an application under review', async () => {

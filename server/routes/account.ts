@@ -20,11 +20,12 @@ function messageKind(v: unknown): MessageKind {
 /** The fields of an invoice form, checked. */
 function invoiceFields(body: Record<string, unknown>) {
   const headerType = int(body.headerType) ?? 1
-  if (headerType !== 1 && headerType !== 2) fail(400, '请选择抬头类型')
+  // 1 a person, 0 a company
+  if (headerType !== 1 && headerType !== 0) fail(400, '请选择抬头类型')
   const name = text(body.name)
   if (!name) fail(400, '请填写发票抬头')
   const taxpayerIdentificationId = text(body.taxpayerIdentificationId)
-  if (headerType === 2 && !taxpayerIdentificationId) fail(400, '请填写税号')
+  if (headerType === 0 && !taxpayerIdentificationId) fail(400, '请填写税号')
   const phone = text(body.phone)
   checkPhone(phone)
   const mail = text(body.mail)

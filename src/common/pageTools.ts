@@ -81,7 +81,10 @@ export function useSingleRead<T>(
 export function useSubmitOnce() {
   const alive = usePageAlive()
   const submitting = ref(false)
-  async function submit(call: () => Promise<unknown>, texts: { loading: string; success: string; then: TipsTarget }): Promise<boolean> {
+  async function submit(
+    call: () => Promise<unknown>,
+    texts: { loading: string; success: string; then: TipsTarget; duration?: number },
+  ): Promise<boolean> {
     if (submitting.value) return false
     submitting.value = true
     showLoading({ title: texts.loading, mask: true })
@@ -94,7 +97,7 @@ export function useSubmitOnce() {
       return false
     }
     hideLoading()
-    if (alive()) await Tips({ title: texts.success, icon: 'success' }, texts.then)
+    if (alive()) await Tips({ title: texts.success, icon: 'success', duration: texts.duration }, texts.then)
     return true
   }
   return { submitting, submit }

@@ -57,8 +57,8 @@ export const KEFU_URL = text('VITE_KEFU_URL', '/stand-in/chat.html')
 /** The merchant whose shop the tab bar's middle button opens. */
 export const MALL_MER_ID = Number(text('VITE_MALL_MER_ID', '35')) || 35
 
-/** The banner picture of the merchant application; "" shows the app's own picture. */
-export const merchantBg = text('VITE_MERCHANT_BG')
+/** The banner picture of the merchant application: an http(s) address; "" shows the app's own picture. */
+export const merchantBg = webAddress(text('VITE_MERCHANT_BG'))
 
 /**
  * Origins whose scanned addresses the grocery-money application may store and open, comma-separated;
@@ -70,6 +70,9 @@ export const metalsApplyOrigins: readonly string[] = Object.freeze(
     .map((o) => o.trim())
     .filter((o) => o !== ''),
 )
+
+/** The sample picture the invoice details preview: an http(s) address; "" shows our own picture. */
+export const invoicePreviewUrl = webAddress(text('VITE_INVOICE_PREVIEW_URL'))
 
 /** The address shown under "联系我们" in the user centre. */
 export const CONTACT_EMAIL = text('VITE_CONTACT_EMAIL', 'service@example.com')

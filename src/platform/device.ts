@@ -2,6 +2,7 @@
 // clipboard, permissions, saving a picture to the album and opening an address outside the app.
 import { registerPlugin } from '@capacitor/core'
 import { getPlatform } from './system'
+import { showActionSheet } from './ui'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -204,4 +205,32 @@ export async function openExternal(url: string): Promise<boolean> {
   }
   window.open(parsed.href, '_blank', 'noopener,noreferrer')
   return true
+}
+
+// ---------------------------------------------------------------- image preview
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its address or its index; the first by default. */
+  current?: string | number
+  /** Entries offered on a long press; the chosen index and the picture's address go to `success`. */
+  longPressActions?: { itemList: string[]; success: (index: number, url: string) => void; fail?: (err: unknown) => void }
+}
+
+/** Shows `urls` full-screen; the widget is loaded on first use. */
+export async function previewImage(opts: PreviewImageOptions): Promise<void> {
+  const { showImagePreview } = await import('./imagePreview')
+  const at = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  const actions = opts.longPressActions
+  const onLongPress = ({ index }: { index: number }) => {
+    if (!actions) return
+    showActionSheet({ itemList: actions.itemList }).then(
+      (chosen) => {
+        shown?.close?.()
+        actions.success(chosen, opts.urls[index] ?? '')
+      },
+      (err: unknown) => actions.fail?.(err),
+    )
+  }
+  const shown: { close?: () => void } | undefined = showImagePreview({ images: opts.urls, startPosition: at, ...(actions ? { onLongPress } : {}) } as Parameters<typeof showImagePreview>[0])
 }

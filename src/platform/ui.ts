@@ -130,8 +130,9 @@ export function showActionSheet(opts: { itemList: string[]; itemColor?: string }
           teleport: 'body',
           onSelect: (_a: ActionSheetAction, index: number) => finish(index),
           onCancel: () => finish(null),
+          // the sheet closes itself before it reports the tapped entry (on the next tick): let that report win
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            if (!v) setTimeout(() => finish(null), 0)
           },
         }),
     })

@@ -37,19 +37,48 @@ export interface FootprintGroup {
   [key: string]: unknown
 }
 
-/** 1 issued, 0 under application. */
-export type InvoiceStatus = 0 | 1
+/** 0 ordinary, 1 special VAT, 2 professional. */
+export type InvoiceType = 0 | 1 | 2
 
-/** An invoice application. */
+/** 0 under review, 1 approved, 2 rejected. */
+export type InvoiceStatus = 0 | 1 | 2
+
+/** The two tabs of the invoice list ask for these. */
+export type InvoiceListStatus = 0 | 1
+
+/** 1 a person, 0 a company (which also gives a tax number). */
+export type InvoiceHeaderType = 1 | 0
+
+/** An invoice application as the server sends it. */
 export interface InvoiceInfo {
-  [key: string]: unknown
+  id: number
+  /** The header name: the person's or the company's. */
+  name: string
+  type: InvoiceType | number
+  fee: Money
+  status: InvoiceStatus | number
+  content: string
+  headerType: InvoiceHeaderType | number
+  phone: string
+  mail: string
+  applyTime: string
+  invoicingTime: string
+  /** The order number the invoice is for. */
+  linkId: string
+  uid: number
+  taxpayerIdentificationId: string
 }
 
-/** The invoice form; `id` names the application when it is updated. */
+/** The body of an invoice save (without `id`) or update (with the application's `id`). */
 export interface InvoiceForm {
-  id?: number
+  headerType: InvoiceHeaderType
+  name: string
+  phone: string
+  mail: string
   /** The order number the invoice is for. */
-  linkId?: string
-  fee?: Money
-  [key: string]: unknown
+  linkId: string
+  uid: number | string
+  fee: Money
+  taxpayerIdentificationId: string
+  id?: number
 }

@@ -1,7 +1,7 @@
 // Invoice applications and the orders that can be invoiced.
 import type { PageResult } from '@/types/api'
 import type { PageQuery } from '@/types/common'
-import type { InvoiceForm, InvoiceInfo, InvoiceStatus } from '@/types/account'
+import type { InvoiceForm, InvoiceInfo, InvoiceListStatus } from '@/types/account'
 import type { OrderListItem } from '@/types/order'
 import { call, type PathValue, type RowSet } from './path'
 
@@ -16,7 +16,7 @@ export const invoiceRows = {
 
 const R = invoiceRows
 
-export const getInvoiceListApi = (query: PageQuery & { status: InvoiceStatus }) =>
+export const getInvoiceListApi = (query: PageQuery & { status: InvoiceListStatus }) =>
   call<PageResult<InvoiceInfo>>(R.getInvoiceListApi, query)
 export const getInvoiceInfoApi = (id: PathValue) => call<InvoiceInfo>(R.getInvoiceInfoApi, { id })
 export const getInvoiceSaveApi = (form: Omit<InvoiceForm, 'id'>) => call<unknown>(R.getInvoiceSaveApi, form)

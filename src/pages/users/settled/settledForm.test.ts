@@ -5,7 +5,7 @@ describe('the form\'s modes', () => {
   it.each([
     ['a new application', '', {}, { edit: true, locked: false, addPictures: true }],
     ['a pending record', '1', { auditStatus: 1 }, { edit: false, locked: true, addPictures: false }],
-    ['an approved record', '1', { auditStatus: '2' }, { edit: false, locked: true, addPictures: false }],
+    ['an approved record', '1', { auditStatus: '2' as unknown as number }, { edit: false, locked: true, addPictures: false }],
     ['a rejected record', '1', { auditStatus: 3 }, { edit: true, locked: false, addPictures: false }],
     ['key 1 without a stored record', '1', {}, { edit: false, locked: false, addPictures: false }],
   ])('%s', (_, isKey, record, mode) => {
