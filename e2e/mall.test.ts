@@ -2,7 +2,7 @@
 // the SKU sheet, buy now, search and a guest's add.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, hashPath, layer, requests, scriptServer, shot, startAs, toastText, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, layer, overlayUp, requests, scriptServer, shot, stack, startAs, toastText, type PhonePage } from './browser'
 
 const MALL = '/pages/index/index-mall'
 const mall = (page: Page) => layer(page, MALL)
@@ -190,6 +190,8 @@ describe('the mall as user A', () => {
     p = await startAs('token-user-a', '/pages/goods/goods_details/index?id=127&type=seckill')
     const page = p.page
     await page.waitForTimeout(800)
+    // a seckill purchase left its product type in the store
+    await page.evaluate(() => (window as unknown as { __mall: { store: { commit(t: string, v: string): void } } }).__mall.store.commit('PRODUCT_TYPE', 'seckill'))
     await page.evaluate((url) => (window as unknown as { __mall: { navigation: { navigateTo(o: { url: string }): Promise<void> } } }).__mall.navigation.navigateTo({ url }), `${MALL}?cid=3`)
     await expect.poll(() => mall(page).locator('.mall-card').count()).toBe(10)
     await card(page, 102).getByRole('button', { name: /增加/ }).click()
@@ -198,14 +200,38 @@ describe('the mall as user A', () => {
     await sheet.getByRole('button', { name: '增加' }).click()
     const buy = sheet.locator('.product-window__btn', { hasText: '立即购买' })
     await buy.click()
-    await buy.click({ force: true }).catch(() => undefined)
+    await buy.click({ force: true, timeout: 500 }).catch(() => undefined)
     await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/goods\/order_confirm\/index\?orderNo=.+$/)
     expect((await requests('order/preorder/create')).map((r) => r.body)).toEqual([{ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 10201, productId: 102, productNum: 2 }] }])
     expect(await requests('cart/add')).toHaveLength(0)
+    expect(await page.evaluate(() => (window as unknown as { __mall: { store: { state: { app: { productType: string } } } } }).__mall.store.state.app.productType)).toBe('normal')
+
     await page.goBack()
     await expect.poll(() => hashPath(page)).toMatch(/index-mall/)
     await expect.poll(() => sheet.isVisible()).toBe(true)
     expect(await sheet.locator('.product-window__count').innerText()).toBe('2')
+
+    await page.goForward().catch(() => undefined)
+    await buy.click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/goods\/order_confirm\/index\?orderNo=.+$/)
+    const confirm = layer(page, '/pages/goods/order_confirm/index')
+    await expect.poll(() => overlayUp(page)).toBe(0)
+    await confirm.getByRole('button', { name: '立即下单' }).click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/goods\/order_payment\/index/)
+    const payment = layer(page, '/pages/goods/order_payment/index')
+    await payment.locator('.op-method', { hasText: '余额支付' }).click()
+    await page.waitForTimeout(600)
+    await payment.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(async () => (await requests('order/pay')).length, { timeout: 6000 }).toBe(1)
+    expect((await requests('order/pay'))[0].body).toMatchObject({ scene: 0 })
+  })
+
+  it('opens one details page for a double tap on a card', async () => {
+    const page = await open()
+    await card(page, 121).locator('.mall-card__name').dblclick()
+    await expect.poll(() => hashPath(page)).toBe('/pages/goods/goods_details/index?id=121')
+    await page.waitForTimeout(300)
+    expect((await stack(page)).filter((path) => path.startsWith('/pages/goods/goods_details/index'))).toHaveLength(1)
   })
 
   it('searches the loaded products by substring as typed', async () => {

@@ -1,5 +1,5 @@
 // The mall page against the in-process server: overlapping mirror refreshes and stale details.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import MallPage from './index-mall.vue'
 import type { useMall } from './useMall'
@@ -9,9 +9,9 @@ afterEach(() => h.close())
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function openMall() {
+async function openMall(query = '?cid=3') {
   h = createHarness()
-  const { wrapper } = await h.open(MallPage, '/pages/index/index-mall?cid=3')
+  const { wrapper } = await h.open(MallPage, `/pages/index/index-mall${query}`)
   await wait(50)
   await settle()
   return { wrapper, mall: (wrapper.vm as unknown as { mall: ReturnType<typeof useMall> }).mall }
@@ -52,5 +52,30 @@ describe('the mall page', () => {
     await mall.init()
     expect([mall.cart.count.value, mall.cart.quantityOf(102)]).toEqual([0, 0])
     expect(h.server.control.requests('cart/merchant/list/35')).toHaveLength(before)
+  })
+
+  it('reloads the mirror and the store after a change that got no reply, which the server may have applied', async () => {
+    const { mall } = await openMall()
+    const server = h.server
+    // the server applies the change, but the reply never arrives
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const res = await server.request(String(input), init)
+      if (String(input).includes('cart/num/update')) throw new TypeError('network down')
+      return res
+    })
+    const cherries = mall.pager.list.value.find((p) => p.id === 106)!
+    await mall.cart.step(cherries, 'minus')
+    await settle()
+    expect(document.body.textContent).toContain('网络连接失败，请稍后重试')
+    expect(mall.cart.quantityOf(106)).toBe(14)
+    const line = h.store.state.cart.cartList?.find((g) => g.merId === 35)?.cartInfoList.find((l) => l.id === 506)
+    expect(line?.cartNum).toBe(14)
+  })
+
+  it('keeps the keyword as a value and sends no unknown product type to the details', async () => {
+    const { mall } = await openMall('?keyword=%28&type=bogus')
+    expect(h.sent('merchant/product/list')[0]).toMatchObject({ keyword: '(' })
+    await mall.sku.open({ id: 102, specType: true, stock: 100 })
+    expect(h.sent('product/info/102')).toEqual([{}])
   })
 })
