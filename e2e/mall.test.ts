@@ -267,7 +267,13 @@ describe('the mall as a guest', () => {
     expect(await requests('cart/merchant/list/35')).toHaveLength(0)
   })
 
-  it('shows 暂无数据 for an empty shop and 99+ for a big count', async () => {
+  it('shows the loading view, then 暂无数据 for an empty shop and 99+ for a big count', async () => {
+    await scriptServer({ path: 'merchant/product/category/35', delay: 1500, once: true })
+    p = await startAs('token-user-a', `${MALL}?cid=3`)
+    await expect.poll(() => mall(p.page).locator('.mall-header').isVisible()).toBe(true)
+    await p.page.waitForTimeout(300)
+    await shot(p.page, 'mall-loading')
+    await p.context.close()
     await scriptServer({ path: 'cart/count', data: { count: 120 } })
     const page = await open()
     await expect.poll(() => badge(page).innerText()).toBe('99+')

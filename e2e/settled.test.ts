@@ -1,7 +1,7 @@
 // The merchant application and its records in the built app against the fake server.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, shot, startAs, toastText, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, shot, startAs, toastText, type PhonePage } from './browser'
 
 const FORM = '/pages/users/settled/index'
 const RECORDS = '/pages/merchant/application_record/index'
@@ -168,5 +168,15 @@ describe('records and stored applications', () => {
     p = await startAs('token-user-b', RECORDS)
     await expect.poll(() => layer(p.page, RECORDS).innerText()).toContain('暂无申请记录')
     await shot(p.page, 'records-empty')
+    await p.context.close()
+    await scriptServer({ path: 'merchant/settled/list', code: 500, message: '服务繁忙', once: true })
+    p = await startAs('token-user-a', RECORDS)
+    await expect.poll(() => layer(p.page, RECORDS).innerText()).toContain('服务繁忙')
+    await expect.poll(() => overlayUp(p.page)).toBe(0)
+    await shot(p.page, 'records-error')
+    const asked = (await requests('merchant/settled/list')).length
+    await layer(p.page, RECORDS).getByRole('button', { name: '重新连接' }).click()
+    await expect.poll(() => layer(p.page, RECORDS).locator('.record-card').count()).toBe(10)
+    expect((await requests('merchant/settled/list')).slice(asked).map((r) => r.query.page)).toEqual(['1'])
   })
 })
