@@ -5,6 +5,7 @@ import type { PayOutcome } from './fixtures/checkout'
 import type { MallHono } from './env'
 import { envelope } from './reply'
 import { markPaid } from './routes/order'
+import { confirmRecharge } from './routes/wallet'
 import type { MallState } from './state'
 
 const OUTCOMES = new Set<PayOutcome>(['success', 'fail', 'cancel'])
@@ -21,11 +22,13 @@ export function orderNoOfPayment(request: unknown): string {
 }
 
 export function registerPayProvider(app: MallHono, state: MallState): void {
-  // POST {outcome: "success" | "fail" | "cancel" | null}; null: no payment app (the bridge reports unavailable)
+  // POST {outcome: "success" | "fail" | "cancel" | null, settle?: false}; null: no payment app (the bridge reports unavailable)
   app.post('/__test/pay/outcome', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined)
     const outcome = isRecord(body) ? body.outcome : undefined
     state.payProvider.outcome = OUTCOMES.has(outcome as PayOutcome) ? (outcome as PayOutcome) : null
+    // {settle: false}: the payment app answers success, but no recharge is paid (its notice never comes)
+    state.recharges.settle = !(isRecord(body) && body.settle === false)
     return c.json(envelope(200, 'success', { outcome: state.payProvider.outcome }))
   })
 
@@ -36,6 +39,8 @@ export function registerPayProvider(app: MallHono, state: MallState): void {
     if (outcome !== 'success') return c.json({ outcome })
     const payType = isRecord(body) && body.provider === 'alipay' ? 'alipay' : 'weixin'
     const orderNo = orderNoOfPayment(body)
+    const recharge = payType === 'weixin' ? confirmRecharge(state, orderNo) : null
+    if (recharge) return c.json({ outcome: recharge })
     const order = state.orders.find((o) => o.orderNo === orderNo && !o.isDel)
     if (!order || order.paid || order.pendingPay !== payType) return c.json({ outcome: 'fail' })
     markPaid(order, payType)

@@ -103,6 +103,8 @@ export interface MallState {
   ledger: LedgerRecord[]
   bills: Bill[]
   closings: Closing[]
+  /** Balance recharges created and not yet paid, and whether a successful payment pays them. */
+  recharges: { pending: PendingRecharge[]; settle: boolean }
   commissions: Commission[]
   signIns: SignIn[]
   settledApplies: SettledApply[]
@@ -112,6 +114,14 @@ export interface MallState {
   freshAccounts: Set<number>
   /** The last id handed out by `nextId`. */
   lastId: number
+}
+
+/** A recharge order waiting for its payment; `price` in fen. */
+export interface PendingRecharge {
+  orderNo: string
+  uid: number
+  price: number
+  paid: boolean
 }
 
 const copy = <T>(v: T): T => structuredClone(v)
@@ -160,6 +170,7 @@ export function seedState(now = Date.now()): MallState {
     ledger: seedLedger(),
     bills: copy([...BILLS]),
     closings: copy([...CLOSINGS]),
+    recharges: { pending: [], settle: true },
     commissions: copy([...COMMISSIONS]),
     signIns: copy([...SIGN_INS]),
     settledApplies: settledApplies(USER_A.uid),

@@ -12,12 +12,18 @@ describe('ledgers', () => {
     expect((await page(2)).list).toHaveLength(3)
   })
 
-  it('gathers one page of balance bills into month groups', async () => {
+  it('gathers each page of balance bills into month groups; May goes on from page 1 to page 2', async () => {
     const a = client()
-    const bills = await a.data<PageResult<{ month: string; list: unknown[] }>>(a.get('user/bill/list', { page: 1, limit: 20, type: 'income' }))
-    expect(bills.list.map((g) => [g.month, g.list.length])).toEqual([
-      ['2024-06', 2],
-      ['2024-05', 1],
+    const page = (n: number) => a.data<PageResult<{ month: string; list: unknown[] }>>(a.get('user/bill/list', { page: n, limit: 20, type: 'income' }))
+    const months = (r: PageResult<{ month: string; list: unknown[] }>) => r.list.map((g) => [g.month, g.list.length])
+    expect(months(await page(1))).toEqual([
+      ['2024-06', 10],
+      ['2024-05', 10],
+    ])
+    expect(await page(2)).toMatchObject({ totalPage: 2 })
+    expect(months(await page(2))).toEqual([
+      ['2024-05', 2],
+      ['2024-04', 3],
     ])
   })
 
@@ -36,7 +42,7 @@ describe('transfers and cash-out', () => {
     expect((await a.post('user/metals/transfer', { toUserId: 1002, transNum: 89 })).message).toBe('购菜金不足')
     expect((await a.post('user/metals/transfer', { toUserId: 1001, transNum: 1 })).message).toBe('转让对象不存在')
     await a.data(a.post('user/metals/transfer', { toUserId: 1002, transNum: 8 }))
-    expect(s.users.map((u) => u.freshGodNum)).toEqual(['12.00', '8.00'])
+    expect(s.users.slice(0, 2).map((u) => u.freshGodNum)).toEqual(['12.00', '8.00'])
     const recipients = await a.data<{ id: number }[]>(a.get('user/metals/recipient/list', { phone: '13800000002' }))
     expect(recipients.map((r) => r.id)).toEqual([1002])
   })
@@ -48,6 +54,51 @@ describe('transfers and cash-out', () => {
     expect((await a.post('user/balance/withdraw', { ...request, closingPrice: '500.01' })).message).toBe('余额不足')
     await a.data(a.post('user/balance/withdraw', { ...request, closingPrice: '100.50' }))
     expect(a.app.state.users[0].nowMoney).toBe('399.50')
+    expect(a.app.state.bills.at(-1)).toMatchObject({ type: 'expenditure', linkType: 'withdraw', amount: '100.50' })
+    expect(a.app.state.closings.at(-1)).toMatchObject({ uid: 1001, closingType: 'bank', closingPrice: '100.50', auditStatus: 0, accountStatus: 0 })
+  })
+
+  it.each(['12.345', '1e2', ' 3 ', '0x10', '-1', '0', '0.00', '1,000', '１２', '', 12.345, -1])(
+    'refuses the amount %j for a cash-out and a recharge, and books nothing',
+    async (price) => {
+      const a = client()
+      const request = { bankCardNo: '6222021234567890123', bankName: '中国工商银行', cardholder: '林禾', type: 'bank' }
+      expect(await a.post('user/balance/withdraw', { ...request, closingPrice: price })).toMatchObject({ code: 400, message: '请输入正确的金额' })
+      expect(await a.post('user/recharge/create', { payChannel: 'wechatAndroid', price, payType: 'weixin', groupDataId: 0 })).toMatchObject({ code: 400, message: '请输入正确的金额' })
+      expect(a.app.state.users[0].nowMoney).toBe('500.00')
+      expect(a.app.state.recharges.pending).toEqual([])
+    },
+  )
+})
+
+describe('recharge', () => {
+  const confirm = async (a: ReturnType<typeof client>, prepayid: string) =>
+    (await (await a.app.request('/__test/pay/confirm', { method: 'POST', body: JSON.stringify({ provider: 'wxpay', orderInfo: { prepayid } }) })).json()) as { outcome: string }
+  const outcome = (a: ReturnType<typeof client>, body: unknown) => a.app.request('/__test/pay/outcome', { method: 'POST', body: JSON.stringify(body) })
+  const create = (a: ReturnType<typeof client>, price: unknown) =>
+    a.data<{ orderNo: string; jsConfig: { packages: string } }>(a.post('user/recharge/create', { payChannel: 'wechatAndroid', price, payType: 'weixin', groupDataId: 0 }))
+
+  it('credits the balance once when the payment of a pending recharge is confirmed, and books its bill', async () => {
+    const a = client()
+    await outcome(a, { outcome: 'success' })
+    const order = await create(a, 0.5)
+    expect(order.jsConfig.packages).toBe(`prepay-${order.orderNo}`)
+    expect(a.app.state.users[0].nowMoney).toBe('500.00')
+    expect(await confirm(a, order.jsConfig.packages)).toEqual({ outcome: 'success' })
+    expect(await confirm(a, order.jsConfig.packages)).toEqual({ outcome: 'fail' })
+    expect(a.app.state.users[0].nowMoney).toBe('500.50')
+    expect(a.app.state.bills.filter((b) => b.linkId === order.orderNo)).toMatchObject([{ type: 'income', linkType: 'recharge', amount: '0.50', remark: '余额充值' }])
+  })
+
+  it('answers success but leaves the recharge unpaid when told not to settle', async () => {
+    const a = client()
+    await outcome(a, { outcome: 'success', settle: false })
+    const order = await create(a, '20')
+    expect(await confirm(a, order.jsConfig.packages)).toEqual({ outcome: 'success' })
+    expect(a.app.state.users[0].nowMoney).toBe('500.00')
+    await outcome(a, { outcome: 'success' })
+    expect(await confirm(a, order.jsConfig.packages)).toEqual({ outcome: 'success' })
+    expect(a.app.state.users[0].nowMoney).toBe('520.00')
   })
 
   it('settles commission between the minimum and what is available', async () => {
@@ -73,7 +124,16 @@ describe('bank cards', () => {
     const b = client(FIXTURE_TOKENS.B, a.app)
     expect((await b.post(`user/bank/delete/${added.uid}`)).code).toBe(400)
     await a.data(a.post(`user/bank/delete/${added.uid}`))
-    expect((await a.data<unknown[]>(a.get('user/bank/list')))).toHaveLength(1)
+    expect((await a.data<unknown[]>(a.get('user/bank/list')))).toHaveLength(3)
+  })
+
+  it('answers a lookup without a bank name for a bin the mall has no name for, and binds it under the typed name', async () => {
+    const a = client()
+    const info = await a.data<Record<string, unknown>>(a.get('user/bank/getCardInfoByCardNo/6214831234567890'))
+    expect(info).toMatchObject({ cardNo: '6214831234567890', bankType: '储蓄卡' })
+    expect(info).not.toHaveProperty('bankName')
+    expect((await a.post('user/bank/save', { ...form, bankCard: '6214831234567890', bankName: '' })).message).toBe('请输入银行卡名称')
+    await a.data(a.post('user/bank/save', { ...form, bankCard: '6214831234567890', bankName: '星野银行' }))
   })
 
   it.each([
@@ -85,5 +145,20 @@ describe('bank cards', () => {
   ])('refuses a binding with %s', async (_, extra, message) => {
     const a = client()
     expect(await a.post('user/bank/save', { ...form, ...extra })).toMatchObject({ code: 400, message })
+  })
+})
+
+describe('the points, grocery-money and record fixtures', () => {
+  it('pages 13 settlements by records, three months on page 1, and ledger orders that exist', async () => {
+    const a = client()
+    const page1 = await a.data<{ month: string; list: unknown[] }[]>(a.get('user/closing/list', { page: 1, limit: 10 }))
+    expect(page1.map((g) => g.list.length)).toEqual([3, 4, 3])
+    const page2 = await a.data<{ month: string; list: unknown[] }[]>(a.get('user/closing/list', { page: 2, limit: 10 }))
+    expect(page2.map((g) => [g.month, g.list.length])).toEqual([[page1[2].month, 1], [expect.any(String), 2]])
+    const orders = new Set(a.app.state.orders.map((o) => o.orderNo))
+    expect(a.app.state.ledger.filter((r) => r.ledger === 'metals' && r.linkType === 'order').every((r) => orders.has(r.linkId))).toBe(true)
+    const found = await a.data<{ realName: string }[]>(a.get('user/metals/recipient/list', { phone: '13800000004' }))
+    expect(found.map((r) => r.realName)).toEqual(['许嘉宁'])
+    expect(await a.data(a.get('user/metals/recipient/list', { phone: '13800000001' }))).toEqual([])
   })
 })

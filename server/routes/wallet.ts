@@ -22,11 +22,46 @@ function amount(v: unknown): number {
   return f
 }
 
-function bankOf(cardNo: string) {
+const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
+
+/**
+ * Fen of an amount as a shopper types it: digits, optionally a point with one or two decimals, above 0.
+ * A JSON number counts by the text it prints as. No rounding: anything else is refused.
+ */
+export function typedFen(v: unknown): number {
+  const textOf = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''
+  const m = TYPED_AMOUNT.exec(textOf)
+  if (!m || m[1].length > 10) fail(400, '请输入正确的金额')
+  const f = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  if (f <= 0) fail(400, '请输入正确的金额')
+  return f
+}
+
+/** Card-number lookups beyond the banks the mall knows: a bin whose record carries no bank name. */
+const NAMELESS_BINS: readonly { bin: string; bankShort: string; bankType: string }[] = [{ bin: '621483', bankShort: 'XYBANK', bankType: '储蓄卡' }]
+
+function bankOf(cardNo: string): { bankShort: string; bankName?: string; bankType: string } {
   if (!CARD_NO.test(cardNo)) fail(400, '请输入正确的银行卡号')
-  const bank = BANKS.find((b) => cardNo.startsWith(b.bin))
+  const bank = BANKS.find((b) => cardNo.startsWith(b.bin)) ?? NAMELESS_BINS.find((b) => cardNo.startsWith(b.bin))
   if (!bank) fail(400, '暂不支持该银行的卡')
   return bank
+}
+
+/**
+ * The payment provider's success for a recharge order: credits the balance once and books its bill.
+ * null when `orderNo` is no recharge; "fail" for one already paid.
+ */
+export function confirmRecharge(state: MallState, orderNo: string): 'success' | 'fail' | null {
+  const r = state.recharges.pending.find((x) => x.orderNo === orderNo)
+  if (!r) return null
+  if (r.paid) return 'fail'
+  const u = findUser(state, r.uid)
+  if (!u) return 'fail'
+  if (!state.recharges.settle) return 'success'
+  r.paid = true
+  u.nowMoney = yuan(fen(u.nowMoney) + r.price)
+  state.bills.push({ id: nextId(state), uid: u.uid, type: 'income', linkType: 'recharge', linkId: r.orderNo, amount: yuan(r.price), remark: '余额充值', createTime: timeText(Date.now()), status: 1 })
+  return 'success'
 }
 
 function ledgerList(state: MallState, uid: number, ledger: LedgerRecord['ledger'], q: Record<string, unknown>) {
@@ -98,11 +133,14 @@ export function register(api: MallHono, state: MallState): void {
     const body = input(c)
     const card = state.bankCards.find((b) => b.uid === u.uid && b.bankCard === text(body.bankCardNo))
     if (!card) fail(400, '请选择已绑定的银行卡')
-    const price = amount(body.closingPrice)
+    const price = typedFen(body.closingPrice)
     if (price > fen(u.nowMoney)) fail(400, '余额不足')
     u.nowMoney = yuan(fen(u.nowMoney) - price)
     const id = nextId(state)
-    state.bills.push({ id, uid: u.uid, type: 'expenditure', linkType: 'withdraw', linkId: `WD${id}`, amount: yuan(price), remark: '余额提现', createTime: timeText(Date.now()), status: 1 })
+    const now = timeText(Date.now())
+    state.bills.push({ id, uid: u.uid, type: 'expenditure', linkType: 'withdraw', linkId: `WD${id}`, amount: yuan(price), remark: '余额提现', createTime: now, status: 1 })
+    // the application waits for review, and shows among the settlement records
+    state.closings.push({ id: nextId(state), uid: u.uid, closingType: 'bank', closingPrice: yuan(price), auditStatus: 0, accountStatus: 0, createTime: now })
     return ok(c, null, '提现申请成功')
   })
 
@@ -116,10 +154,11 @@ export function register(api: MallHono, state: MallState): void {
   api.post('/user/recharge/create', (c) => {
     const u = requireUser(c)
     const body = input(c)
-    const price = amount(body.price)
+    const price = typedFen(body.price)
     const payType = text(body.payType)
     if (payType !== 'weixin' && payType !== 'alipay') fail(400, '该支付方式不可用')
     const orderNo = `RC${nextId(state)}`
+    state.recharges.pending.push({ orderNo, uid: u.uid, price, paid: false })
     if (payType === 'alipay') return ok(c, { payType, orderNo, price: yuan(price), alipayRequest: `fake_alipay_order=${orderNo}` })
     return ok(c, {
       payType,
@@ -184,7 +223,7 @@ export function register(api: MallHono, state: MallState): void {
     requireUser(c)
     const cardNo = c.req.param('cardNo').trim()
     const bank = bankOf(cardNo)
-    return ok(c, { cardNo, bankLogo: bankLogo(bank.bankShort), bankName: bank.bankName, bankShort: bank.bankShort, bankType: bank.bankType })
+    return ok(c, { cardNo, bankLogo: bankLogo(bank.bankShort), ...(bank.bankName ? { bankName: bank.bankName } : {}), bankShort: bank.bankShort, bankType: bank.bankType })
   })
 
   api.post('/user/bank/save', (c) => {
@@ -200,7 +239,9 @@ export function register(api: MallHono, state: MallState): void {
     checkPhone(phone)
     checkCaptcha(body.captcha)
     if (state.bankCards.some((b) => b.uid === u.uid && b.bankCard === bankCard)) fail(400, '该银行卡已绑定')
-    state.bankCards.push({ id: nextId(state), uid: u.uid, bankCard, bankName: bank.bankName, bankShort: bank.bankShort, bankLogo: bankLogo(bank.bankShort), bankType: bank.bankType, userName, userCard, phone })
+    const bankName = bank.bankName ?? text(body.bankName)
+    if (!bankName) fail(400, '请输入银行卡名称')
+    state.bankCards.push({ id: nextId(state), uid: u.uid, bankCard, bankName, bankShort: bank.bankShort, bankLogo: bankLogo(bank.bankShort), bankType: bank.bankType, userName, userCard, phone })
     return ok(c, null, '绑定成功')
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareAmount, readAmount, typedAmount } from './amount'
+import { amountFault, amountNumber, compareAmount, figureText, readAmount, typedAmount } from './amount'
 
 describe('readAmount', () => {
   it.each([
@@ -28,4 +28,44 @@ describe('typedAmount', () => {
   it.each(['', '0', '0.00', '12.345', '1e2', ' 3 ', '0x10', '-1', '+1', '1,000', '１２', '.5', '5.', 'abc'])('refuses %j', (t) => {
     expect(typedAmount(t)).toBeNull()
   })
+})
+
+describe('amountFault', () => {
+  it.each([
+    ['', 'empty'],
+    ['0', 'zero'],
+    ['0.00', 'zero'],
+    ['00.0', 'zero'],
+    ['-1', 'format'],
+    ['0.001', 'format'],
+    ['1e3', 'format'],
+    ['12abc', 'format'],
+    [' 12', 'format'],
+    ['１２', 'format'],
+    ['1,000', 'format'],
+    ['0.5', null],
+  ])('%j: %s', (text, fault) => expect(amountFault(text)).toBe(fault))
+})
+
+describe('amountNumber', () => {
+  it.each([
+    ['0.5', 0.5],
+    ['12.30', 12.3],
+    ['99999999.99', 99999999.99],
+    ['100000000', null],
+    ['1e3', null],
+    ['0', null],
+  ])('%j travels as %j', (text, n) => expect(amountNumber(text)).toBe(n))
+})
+
+describe('figureText', () => {
+  it.each([
+    ['12.50', '12.50'],
+    ['0.00', '0'],
+    [0, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    ['abc', '0'],
+    [100, '100'],
+  ])('%j shows %j', (v, shown) => expect(figureText(v)).toBe(shown))
 })

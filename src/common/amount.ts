@@ -29,3 +29,39 @@ export function typedAmount(text: unknown): Big | null {
   const v = new Big(text)
   return v.gt(0) ? v : null
 }
+
+/** Why a typed amount is refused: nothing typed, a well-formed zero, or any other text. */
+export type AmountFault = 'empty' | 'zero' | 'format'
+
+/**
+ * Why `text` fails the typed-amount rule, or null when it passes. Empty and zero are the quiet cases
+ * (the button stays dim and a tap does nothing); "format" is told to the shopper.
+ */
+export function amountFault(text: unknown): AmountFault | null {
+  if (text === '' || text === undefined || text === null) return 'empty'
+  if (typedAmount(text)) return null
+  return typeof text === 'string' && TYPED_AMOUNT.test(text) ? 'zero' : 'format'
+}
+
+/** The text told for a refused amount that is not empty or zero. */
+export const BAD_AMOUNT_TEXT = '请输入正确的金额'
+
+/** Whole digits a typed amount may have where it must travel as a number. */
+const NUMBER_WHOLE_DIGITS = 8
+
+/**
+ * A typed amount as a number, for the one request that sends a number: null unless the text passes
+ * the typed-amount rule with at most 8 digits before the point, so that the number prints back as its figure.
+ */
+export function amountNumber(text: unknown): number | null {
+  const v = typedAmount(text)
+  if (!v || (text as string).split('.')[0].length > NUMBER_WHOLE_DIGITS) return null
+  return Number(v.toString())
+}
+
+/** A server figure as shown: its own text, or "0" when it is missing, empty, zero or not a figure. */
+export function figureText(value: unknown): string {
+  const v = readAmount(value)
+  if (!v || v.eq(0)) return '0'
+  return String(value)
+}

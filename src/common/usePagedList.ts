@@ -34,6 +34,8 @@ interface BaseOptions<T> {
   merge?: (list: T[], rows: T[]) => T[]
   /** The spelling of the footer state after the last page; "no-more" by default. */
   noMore?: NoMoreSpelling
+  /** How many records a page's rows hold for the stop rule (records inside month groups); the rows by default. */
+  count?: (rows: T[]) => number
 }
 
 export interface EnvelopeListOptions<T> extends BaseOptions<T> {
@@ -144,7 +146,7 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
     loaded += rows.length
     list.value = merge ? merge(list.value, rows) : [...list.value, ...rows]
     page = asked + 1
-    finished.value = isLastPage(stop, chunk, asked, limit, rows.length, loaded)
+    finished.value = isLastPage(stop, chunk, asked, limit, options.count ? options.count(rows) : rows.length, loaded)
     loading.value = false
   }
 

@@ -31,6 +31,9 @@ const FAKE_WEB_FRONT = 'http://127.0.0.1:8787/'
 /** The product share address of the redesigned details page: a page of the web front, without parameters. */
 export const shareLink = webAddress(text('VITE_SHARE_LINK')) || webAddress(HTTP_H5_URL) || FAKE_WEB_FRONT
 
+/** The web front that promotion codes lead to: the setting, or the fake server's while it is empty. */
+export const webFront = webAddress(HTTP_H5_URL) || FAKE_WEB_FRONT
+
 /** The header field that carries the login token. */
 export const TOKENNAME = text('VITE_TOKENNAME', 'Authori-zation')
 

@@ -3,6 +3,7 @@
 // named "MallPay" with a `requestPayment({ provider, orderInfo })` method; tests install a fake bridge.
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { FAKE_PAY } from '@/config/app'
+import type { WechatPayConfig } from '@/types/order'
 import { httpRequest } from './http'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -17,6 +18,26 @@ export interface WechatPayOrder {
   prepayid: string
   timestamp: number
   sign: string
+}
+
+/** The WeChat Pay app's order fields from the server's parameters. */
+export function wechatOrder(js: WechatPayConfig): WechatPayOrder {
+  return {
+    appid: js.appId,
+    noncestr: js.nonceStr,
+    package: 'Sign=WXPay',
+    partnerid: js.partnerid,
+    prepayid: js.packages,
+    timestamp: Number(js.timeStamp),
+    sign: js.paySign,
+  }
+}
+
+/** The server's WeChat parameters when they can start a payment: a record whose `timeStamp` is a whole number or its digits. */
+export function usableWechatConfig(js: unknown): js is WechatPayConfig {
+  if (typeof js !== 'object' || js === null) return false
+  const t = (js as { timeStamp?: unknown }).timeStamp
+  return (typeof t === 'number' && Number.isSafeInteger(t) && t >= 0) || (typeof t === 'string' && /^\d{1,15}$/.test(t))
 }
 
 export type PaymentRequest =

@@ -23,17 +23,36 @@ export type LinkType =
 
 /** A line of the balance ledger. */
 export interface UserBill {
+  /** The document behind the bill, shown as the trade number. */
+  linkId?: string | number
+  linkType?: LinkType | string
+  /** Yuan without sign; the tab gives the sign. */
+  amount?: Money
+  remark?: string
+  createTime?: string
+  status?: unknown
   [key: string]: unknown
 }
+
+/** The review of a settlement: 0 waiting, 1 accepted, 2 refused. */
+export type ClosingAuditStatus = 0 | 1 | 2
 
 /** A settlement (cash-out) application. */
 export interface ClosingRecord {
-  [key: string]: unknown
+  closingPrice: Money
+  auditStatus: ClosingAuditStatus | number
+  /** 0 the money has not arrived yet; any other value it has. */
+  accountStatus: number
+  createTime: string
 }
 
-/** A commission record. */
+/** A commission record; `type` 1 is money in, any other value money out. */
 export interface CommissionRecord {
-  [key: string]: unknown
+  title: string
+  updateTime: string
+  type: number
+  /** The amount, without sign. */
+  price: Money
 }
 
 export interface ClosingConfig {
@@ -65,7 +84,10 @@ export interface NowMoneyApplyRequest {
 
 /** A sign-in record. */
 export interface SignRecord {
-  [key: string]: unknown
+  title: string
+  /** The points the sign-in gave. */
+  number: number | string
+  createTime: string
 }
 
 export interface RechargeCreateRequest {
@@ -79,19 +101,46 @@ export interface RechargeCreateRequest {
 /** The ledger tab and list `type`: 1 income, 2 deduction. */
 export type LedgerTab = 1 | 2
 
-/** A line of the points or grocery-money ledger. */
+/** The arrival of a points record: 3 arrived, 4 lapsed, anything else waiting. */
+export type PeasStatus = number
+
+/** A line of the points or grocery-money ledger; the detail call adds `code` and `merName`. */
 export interface WalletLedgerRecord {
-  [key: string]: unknown
+  id: number
+  linkType: LinkType | string
+  /** For "order" the order number. */
+  linkId: string
+  /** Without sign: the sign comes from the tab. */
+  amount: Money
+  remark: string
+  createTime: string
+  status?: PeasStatus
+  code?: string
+  merName?: string
 }
 
 /** A user who can receive a grocery-money transfer. */
 export interface TransferRecipient {
-  [key: string]: unknown
+  id: number
+  avatar: string
+  nickname: string
+  phone: string
+  lastLoginTime: string
+  /** The registered full name; may be empty. Never stored on the phone. */
+  realName?: string
 }
 
 /** A bound bank card; `uid` is the binding's record id. */
 export interface BankCard {
   uid: number
+  bankName?: string
+  /** The bank's short code, when the server sends it. */
+  bankShort?: string
+  bankLogo?: string
+  bankType?: string
+  /** The full card number as bound; shown masked. */
+  bankCard?: string
+  userName?: string
   [key: string]: unknown
 }
 
@@ -101,7 +150,7 @@ export interface BankCardInfo {
   bankLogo: string
   bankName: string
   bankShort: string
-  bankType: unknown
+  bankType: string
   [key: string]: unknown
 }
 
@@ -110,7 +159,7 @@ export interface BankCardForm {
   bankLogo: string
   bankName: string
   bankShort: string
-  bankType: unknown
+  bankType: string
   captcha: string
   phone: string
   /** The holder's identity-card number. */

@@ -1,6 +1,5 @@
 // The payment page's decisions as plain functions: which method is chosen, which channel and scene are sent.
-import type { WechatPayOrder } from '@/platform/pay'
-import type { PayChannel, PayMethod, WechatPayConfig } from '@/types/order'
+import type { PayChannel, PayMethod } from '@/types/order'
 
 /** A method is offered, and its row shown, only with `payStatus` 1. */
 export function isOffered(method: Pick<PayMethod, 'payStatus'>): boolean {
@@ -24,18 +23,8 @@ export function sceneOf(productType: unknown): 0 | 1177 {
   return productType === 'normal' || productType === undefined || productType === null || productType === '' ? 0 : 1177
 }
 
-/** The WeChat Pay app's order fields from the server's parameters. */
-export function wechatOrder(js: WechatPayConfig): WechatPayOrder {
-  return {
-    appid: js.appId,
-    noncestr: js.nonceStr,
-    package: 'Sign=WXPay',
-    partnerid: js.partnerid,
-    prepayid: js.packages,
-    timestamp: Number(js.timeStamp),
-    sign: js.paySign,
-  }
-}
+// the WeChat order is built where the recharge cashier builds it too
+export { wechatOrder } from '@/platform/pay'
 
 /** A van-icon for the method's row. */
 export function methodIcon(value: string): string {

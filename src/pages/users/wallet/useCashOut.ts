@@ -1,0 +1,42 @@
+// The cash-out amount: the balance from the query, the amount typed or the whole balance, and the card page.
+import { computed, ref, watch } from 'vue'
+import Big from 'big.js'
+import { typedAmount } from '@/common/amount'
+import { Tips } from '@/common/util'
+import { pageUrl } from '@/common/url'
+import { onLoad } from '@/platform/page'
+import { useAmountField } from './useAmountField'
+
+export const CARD_PAGE = '/pages/users/wallet/balance-withdraw'
+
+export function useCashOut() {
+  /** The balance from the query; a refused figure counts as 0. */
+  const totalAmount = ref(new Big(0))
+  const totalText = ref('0')
+  onLoad((query) => {
+    const v = typedAmount(query.value)
+    totalAmount.value = v ?? new Big(0)
+    totalText.value = v ? (query.value as string) : '0'
+  })
+
+  const withinBalance = (text: string) => {
+    const v = typedAmount(text)
+    return !!v && v.lte(totalAmount.value)
+  }
+  const field = useAmountField((price) => (withinBalance(price) ? pageUrl(CARD_PAGE, { price }) : null))
+
+  watch(field.priceValue, (text) => {
+    const v = typedAmount(text)
+    if (v && v.gt(totalAmount.value)) void Tips({ title: '余额不足' })
+  })
+
+  return {
+    ...field,
+    totalText,
+    /** Full strength only for an amount that would go on. */
+    ready: computed(() => field.passes.value && withinBalance(field.priceValue.value)),
+    handleWhole: () => {
+      field.priceValue.value = totalText.value === '0' ? '' : totalText.value
+    },
+  }
+}
