@@ -61,7 +61,7 @@ describe('the mall as user A', () => {
     await expect.poll(() => card(page, 102).locator('.mall-stepper__num').innerText()).toBe('3')
     await shot(page, 'mall-content')
     for (const n of [20, 30, 39]) {
-      await mall(page).locator('.mall__footer').scrollIntoViewIfNeeded()
+      await expect.poll(() => mall(page).locator('.mall__footer').innerText()).toBe('加载更多')
       await bottom(page)
       await expect.poll(() => mall(page).locator('.mall-card').count()).toBe(n)
     }
@@ -148,10 +148,11 @@ describe('the mall as user A', () => {
 
   it('opens the SKU sheet on the first SKU in stock, adds two, and refuses a choice that is no SKU', async () => {
     const page = await open()
-    await bottom(page)
-    await bottom(page)
-    await bottom(page)
-    await expect.poll(() => mall(page).locator('.mall-card').count()).toBe(39)
+    for (const n of [20, 30, 39]) {
+      await expect.poll(() => mall(page).locator('.mall__footer').innerText()).toBe('加载更多')
+      await bottom(page)
+      await expect.poll(() => mall(page).locator('.mall-card').count()).toBe(n)
+    }
     await card(page, 1603).getByRole('button', { name: /加入购物车/ }).click()
     const sheet = page.locator('.product-window')
     await expect.poll(() => sheet.isVisible()).toBe(true)
