@@ -63,4 +63,14 @@ describe('the application form', () => {
     expect(spy).toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('opens the records once for a double tap on 申请记录', async () => {
+    h = createHarness()
+    await h.open(FormPage, PAGE)
+    const link = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('申请记录')) as HTMLElement
+    link.click()
+    link.click()
+    await settle()
+    expect(h.stack().filter((p) => p === '/pages/merchant/application_record/index')).toHaveLength(1)
+  })
 })

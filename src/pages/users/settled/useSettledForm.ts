@@ -10,7 +10,7 @@ import { useLoginLoad } from '@/common/useLoginLoad'
 import { Tips } from '@/common/util'
 import { agreementInfo } from '@/net/api/common'
 import { getMerSettledApplyApi, sendSettledCodeApi } from '@/net/api/merchant'
-import { switchTab } from '@/platform/navigation'
+import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -148,7 +148,20 @@ export function useSettledForm() {
     fillNames()
     gate.start()
   })
-  onShow(() => void getConfig())
+  let opening = false
+  /** "申请记录": one page for a double tap. */
+  function openRecords(): void {
+    if (opening) return
+    opening = true
+    navigateTo({ url: RECORDS_PAGE }).catch(() => {
+      opening = false
+    })
+  }
+
+  onShow(() => {
+    opening = false
+    void getConfig()
+  })
   onMounted(() => {
     void store.dispatch('MerCategoryList')
     void store.dispatch('MerTypeList')
@@ -182,6 +195,7 @@ export function useSettledForm() {
     pickCategory,
     pickType,
     formSubmit,
+    openRecords,
     goHome,
   }
 }
