@@ -78,4 +78,14 @@ describe('the mall page', () => {
     await mall.sku.open({ id: 102, specType: true, stock: 100 })
     expect(h.sent('product/info/102')).toEqual([{}])
   })
+
+  it('tells a failed details load and opens no sheet', async () => {
+    const { mall } = await openMall()
+    h.server.control.script('product/info/102', { code: 500, message: '商品已下架', once: true })
+    await mall.cart.step(mall.pager.list.value.find((p) => p.id === 102)!, 'plus')
+    await settle()
+    expect(document.body.textContent).toContain('商品已下架')
+    expect(mall.sku.attr.cartAttr).toBe(false)
+    expect(mall.cart.quantityOf(102)).toBe(3)
+  })
 })
