@@ -76,7 +76,8 @@ export const MID_BUTTON = {
   before: 2,
 } as const
 
-const tabBarPictures = import.meta.glob<string>('../static/tabBar/*.png', { query: '?url', import: 'default', eager: true })
+// Addresses only: the pictures are files the tab bar loads when it draws, never inlined into the entry.
+const tabBarPictures = import.meta.glob<string>('../static/tabBar/*.png', { query: '?url&no-inline', import: 'default', eager: true })
 
 /** The bundled URL of a picture named as in the config ("static/tabBar/x.png" or "/static/tabBar/x.png"); undefined if none. */
 export function tabBarIconUrl(name: string): string | undefined {

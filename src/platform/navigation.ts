@@ -1,11 +1,11 @@
 // The page stack: open, replace, relaunch, switch tab, go back; the address hash, the back button
 // and the app's foreground state.
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
-import { App as NativeApp } from '@capacitor/app'
 import { findRoute, type RouteRecord } from '@/config/routes'
 import { ENTRY_PAGE as ENTRY_ROUTE } from '@/config/pages'
 import { PageContext, type PageQuery } from './page'
 import { getPlatform } from './system'
+import { capacitorApp } from './native'
 import { showToast } from './ui'
 
 export interface PageInfo {
@@ -307,7 +307,9 @@ export function pressBackKey(now: number = Date.now()): void {
   }
   if (now - lastBackPress <= EXIT_WINDOW_MS) {
     lastBackPress = -Infinity
-    NativeApp.exitApp().catch((e: unknown) => console.error('exitApp failed', e))
+    capacitorApp()
+      .then((native) => native.App.exitApp())
+      .catch((e: unknown) => console.error('exitApp failed', e))
     return
   }
   lastBackPress = now
@@ -388,8 +390,9 @@ export function startNavigation(): Promise<void> {
   document.addEventListener('visibilitychange', onVisibility)
   const native: Promise<{ remove: () => Promise<void> }>[] = []
   if (getPlatform() !== 'web') {
-    native.push(NativeApp.addListener('backButton', () => pressBackKey()))
-    native.push(NativeApp.addListener('appStateChange', ({ isActive }) => setForeground(isActive)))
+    const app = capacitorApp()
+    native.push(app.then((a) => a.App.addListener('backButton', () => pressBackKey())))
+    native.push(app.then((a) => a.App.addListener('appStateChange', ({ isActive }) => setForeground(isActive))))
   }
   stopListening = () => {
     window.removeEventListener('popstate', onPopState)
