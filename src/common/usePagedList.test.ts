@@ -112,6 +112,26 @@ describe('usePagedList states', () => {
     expect(pager.finished.value).toBe(true)
   })
 
+  it('a reset with a new limit asks with it from then on, and ends by it', async () => {
+    const { fetch, asked } = heldFetch()
+    const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })
+    const first = pager.load()
+    const again = pager.reset({ limit: 20 })
+    asked[0].resolve(page(rows(1, 10)))
+    await first
+    expect(pager.list.value).toEqual([])
+    // 19 rows under the new limit end the list; under the old one they would not
+    asked[1].resolve(page(rows(1, 19)))
+    await again
+    expect(asked.map((a) => [a.page, a.limit])).toEqual([
+      [1, 10],
+      [1, 20],
+    ])
+    expect(pager.finished.value).toBe(true)
+    void pager.reset()
+    expect(asked[2].limit).toBe(20)
+  })
+
   it('a stale failure after a reset changes nothing', async () => {
     const { fetch, asked } = heldFetch()
     const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })

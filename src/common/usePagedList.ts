@@ -60,8 +60,8 @@ export interface PagedList<T> {
   loadStatus: ComputedRef<LoadStatus>
   /** Asks for the next page; does nothing while a page is loading or after the last one. */
   load: () => Promise<void>
-  /** Drops every row and every reply still under way, and asks for page 1. */
-  reset: () => Promise<void>
+  /** Drops every row and every reply still under way, and asks for page 1 (with a new `limit` when given). */
+  reset: (opts?: { limit?: number }) => Promise<void>
 }
 
 function numberOf(value: unknown): number | null {
@@ -110,7 +110,8 @@ export function isLastPage(stop: StopRule, chunk: PageChunk<unknown>, page: numb
 export function usePagedList<T>(options: EnvelopeListOptions<T>): PagedList<T>
 export function usePagedList<T, R>(options: ReadListOptions<T, R>): PagedList<T>
 export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOptions<T, R>): PagedList<T> {
-  const { limit, stop, merge } = options
+  const { stop, merge } = options
+  let limit = options.limit
   const noMore: NoMoreSpelling = options.noMore ?? 'no-more'
   const latest = createLatest()
 
@@ -132,8 +133,9 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
 
   async function request(ticket: number, asked: number): Promise<void> {
     let reply: unknown
+    const size = limit
     try {
-      reply = await (options.fetch as (page: number, limit: number) => Promise<unknown>)(asked, limit)
+      reply = await (options.fetch as (page: number, limit: number) => Promise<unknown>)(asked, size)
     } catch (failure) {
       if (!latest.isCurrent(ticket)) return
       error.value = failureText(failure)
@@ -146,7 +148,7 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
     loaded += rows.length
     list.value = merge ? merge(list.value, rows) : [...list.value, ...rows]
     page = asked + 1
-    finished.value = isLastPage(stop, chunk, asked, limit, options.count ? options.count(rows) : rows.length, loaded)
+    finished.value = isLastPage(stop, chunk, asked, size, options.count ? options.count(rows) : rows.length, loaded)
     loading.value = false
   }
 
@@ -168,8 +170,9 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
     return start()
   }
 
-  function reset(): Promise<void> {
+  function reset(opts: { limit?: number } = {}): Promise<void> {
     if (stopped) return Promise.resolve()
+    if (opts.limit !== undefined) limit = opts.limit
     list.value = []
     page = 1
     loaded = 0

@@ -74,6 +74,11 @@ export const metalsApplyOrigins: readonly string[] = Object.freeze(
     .filter((o) => o !== ''),
 )
 
+/** The merchant category the greens page of nearby merchants starts with. */
+export const greensCategoryId: number = (() => {
+  const n = Number(text('VITE_GREENS_CATEGORY_ID', '1'))
+  return Number.isInteger(n) && n > 0 ? n : 1
+})()
 /** The sample picture the invoice details preview: an http(s) address; "" shows our own picture. */
 export const invoicePreviewUrl = webAddress(text('VITE_INVOICE_PREVIEW_URL'))
 

@@ -68,6 +68,8 @@ export interface OpenLocationOptions {
   longitude: number
   name?: string
   address?: string
+  /** Zoom level of a map (the dialog of the web build shows no map and ignores it). */
+  scale?: number
 }
 
 /**

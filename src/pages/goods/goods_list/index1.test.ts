@@ -120,7 +120,7 @@ describe('the shops of a search', () => {
     await w.find('.results-head__sort').trigger('click')
     await h.settle()
     const popup = w.findComponent({ name: 'SearchCategoryPopup' })
-    expect(popup.findAll('.category-popup__item').map((i) => i.text())).toEqual(['生鲜果蔬', '肉禽水产', '粮油副食', '综合超市'])
+    expect(popup.findAll('.category-popup__item').map((i) => i.text())).toEqual(['生鲜果蔬', '肉禽水产', '粮油副食', '综合超市', '特产礼品'])
     await popup.findAll('.category-popup__item')[1].trigger('click')
     await popup.find('.category-popup__confirm').trigger('click')
     await h.settle()
