@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
+import { cspPlugin, ownFontsPostcss } from './scripts/csp.ts'
 import { precompress } from './scripts/precompress.ts'
 import { NEXT_PAGES } from './src/config/prefetch.ts'
 
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: 'components.d.ts', dirs: [] }) as Plugin,
+    cspPlugin(),
     precompress(),
   ],
   resolve: {
@@ -35,7 +37,7 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
-  css: { postcss: { plugins: [rpxPostcss()] } },
+  css: { postcss: { plugins: [rpxPostcss(), ownFontsPostcss()] } },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(['/api/front/', '/images/', '/uploads/', '/__test/', '/stand-in/', '/qarvoimage/'].map((p) => [p, `http://127.0.0.1:${serverPort}`])),

@@ -1,7 +1,5 @@
 // The HTML of an agreement reply.
-import { parseJson } from '@/common/util'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord, parseJson } from '@/common/guards'
 
 /**
  * The agreement's HTML from the reply's `data`, JSON text of a record whose `agreement` is the text:

@@ -1,6 +1,6 @@
 // Reading a merchant application: its qualification pictures in either stored shape, and how its
 // audit state is shown (label, picture, button) on the records and on the form.
-import { parseJson } from '@/common/util'
+import { parseJson } from '@/common/guards'
 import type { MerSettledApply, SettledPicture } from '@/types/merchant'
 import pendingPic from '@/static/settled/pending.svg'
 import passedPic from '@/static/settled/passed.svg'

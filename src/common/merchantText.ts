@@ -3,6 +3,7 @@ import { dateFormat } from './filters'
 import { Div, Mul } from './util'
 import type { CouponInfo } from '@/types/coupon'
 import type { MerchantType } from '@/types/merchant'
+import { parseJson } from './guards'
 
 function figure(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
@@ -11,14 +12,7 @@ function figure(value: unknown): number {
 
 /** The qualification pictures of the JSON text: text entries and `{ url }` entries; anything unreadable gives none. */
 export function qualificationPictures(text: unknown): string[] {
-  if (typeof text !== 'string' || !text.trim()) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(parsed)) return []
+  const parsed = parseJson<unknown[]>(text, [])
   return parsed.flatMap((entry: unknown) => {
     const url = typeof entry === 'string' ? entry : typeof entry === 'object' && entry !== null ? (entry as { url?: unknown }).url : undefined
     return typeof url === 'string' && url.trim() ? [url.trim()] : []

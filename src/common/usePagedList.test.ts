@@ -187,6 +187,45 @@ describe('usePagedList states', () => {
   })
 })
 
+describe('usePagedList malformed replies', () => {
+  const reply = (data: unknown, message = '') => ({ code: 200, message, data }) as unknown as Reply
+  it.each([
+    ['data a text', reply('garbage'), '系统错误'],
+    ['data a number', reply(5), '系统错误'],
+    ['data null', reply(null), '系统错误'],
+    ['no data', { code: 200 } as unknown as Reply, '系统错误'],
+    ['a list field that is a text', reply({ list: 'x', total: 3 }), '系统错误'],
+    ['a list field that is a record', reply({ list: { id: 1 } }), '系统错误'],
+    ['a malformed reply with a message', reply('garbage', '数据异常'), '数据异常'],
+    ['a malformed reply whose message is the success word', reply('garbage', 'success'), '系统错误'],
+    ['a reply that is no envelope', 'garbage' as unknown as Reply, '系统错误'],
+  ])('%s on page 1 is the error view with its text; load() asks again', async (_name, bad, text) => {
+    const fetch = servedFetch({ 1: bad })
+    const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })
+    await pager.load()
+    expect([pager.pageStatus.value, pager.error.value, pager.finished.value]).toEqual(['error', text, false])
+    fetch.mockImplementation(() => Promise.resolve(page(rows(1, 3))))
+    await pager.load()
+    expect([pager.pageStatus.value, pager.list.value.length]).toEqual(['content', 3])
+  })
+
+  it('a malformed page 2 keeps the rows and the footer can ask for page 2 again', async () => {
+    const fetch = servedFetch({ 1: page(rows(1, 10)), 2: reply('garbage') })
+    const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })
+    await pager.load()
+    await pager.load()
+    expect([pager.list.value.length, pager.error.value, pager.loadStatus.value]).toEqual([10, '系统错误', 'more'])
+    await pager.load()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+  })
+
+  it('a read that finds no list or page in the reply is a failure', async () => {
+    const pager = usePagedList<Row, unknown>({ fetch: async () => 'garbage', read: () => null, limit: 10, stop: 'short' })
+    await pager.load()
+    expect(pager.pageStatus.value).toBe('error')
+  })
+})
+
 describe('usePagedList adapters', () => {
   it('reads a bare list through read', async () => {
     const fetch = vi.fn(async (p: number) => ({ code: 200, data: p === 1 ? rows(1, 10) : rows(11, 2) }))

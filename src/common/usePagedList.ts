@@ -1,6 +1,7 @@
 // The one pager of every list: page 1 on, appended page by page, ended by the list's own stop rule.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
-import { failureText } from './failure'
+import { failureText, malformedText } from './failure'
+import { isRecord } from './guards'
 import { createLatest } from './latest'
 import type { ApiResponse, PageResult } from '@/types/api'
 
@@ -70,17 +71,20 @@ function numberOf(value: unknown): number | null {
   return null
 }
 
-function chunkOf<T>(value: unknown): PageChunk<T> {
+/** A page chunk, or null for a malformed one: not a list or a record, or a list field that is not a list. */
+function chunkOf<T>(value: unknown): PageChunk<T> | null {
   if (Array.isArray(value)) return { list: value as T[] }
-  if (typeof value === 'object' && value !== null) return value as PageChunk<T>
-  return {}
+  if (!isRecord(value)) return null
+  const rows = value.list
+  return rows === undefined || rows === null || Array.isArray(rows) ? (value as PageChunk<T>) : null
 }
 
 /** The envelope's `data`, read as a page chunk (a bare list is read as its rows). */
-function readEnvelope<T>(reply: unknown): PageChunk<T> {
-  const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
-  return chunkOf<T>(data)
+function readEnvelope<T>(reply: unknown): PageChunk<T> | null {
+  return chunkOf<T>(isRecord(reply) ? reply.data : undefined)
 }
+
+
 
 /** Whether the list ends after `page` with `count` rows; `loaded` counts every row so far. */
 export function isLastPage(stop: StopRule, chunk: PageChunk<unknown>, page: number, limit: number, count: number, loaded: number): boolean {
@@ -126,7 +130,7 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
   let stopped = false
   let inFlight: Promise<void> | null = null
 
-  function read(reply: unknown): PageChunk<T> {
+  function read(reply: unknown): PageChunk<T> | null {
     if (options.read) return chunkOf<T>((options.read as (r: unknown) => unknown)(reply))
     return readEnvelope<T>(reply)
   }
@@ -144,6 +148,11 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
     }
     if (!latest.isCurrent(ticket)) return
     const chunk = read(reply)
+    if (!chunk) {
+      error.value = malformedText(reply)
+      loading.value = false
+      return
+    }
     const rows = Array.isArray(chunk.list) ? [...chunk.list] : []
     loaded += rows.length
     list.value = merge ? merge(list.value, rows) : [...list.value, ...rows]

@@ -74,6 +74,9 @@ export const metalsApplyOrigins: readonly string[] = Object.freeze(
     .filter((o) => o !== ''),
 )
 
+/** Plain http: outside pages (off the loopback) may open. Off unless set to "1". */
+export const ALLOW_HTTP_PAGES = text('VITE_ALLOW_HTTP_PAGES') === '1'
+
 /** The merchant category the greens page of nearby merchants starts with. */
 export const greensCategoryId: number = (() => {
   const n = Number(text('VITE_GREENS_CATEGORY_ID', '1'))

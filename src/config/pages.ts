@@ -48,6 +48,9 @@ export interface TabBarItem {
   selectedIconPath: string
 }
 
+/** The home tab: where a page with nothing below it goes back to. */
+export const HOME_PAGE = '/pages/index/index'
+
 export const TAB_BAR = {
   color: '#7A7E83',
   selectedColor: '#09B1AF',

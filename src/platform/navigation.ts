@@ -2,7 +2,7 @@
 // and the app's foreground state.
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, type RouteRecord } from '@/config/routes'
-import { ENTRY_PAGE as ENTRY_ROUTE } from '@/config/pages'
+import { ENTRY_PAGE as ENTRY_ROUTE, HOME_PAGE } from '@/config/pages'
 import { PageContext, type PageQuery } from './page'
 import { getPlatform } from './system'
 import { capacitorApp } from './native'
@@ -252,6 +252,12 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
     commit(stack)
   }
   return Promise.resolve()
+}
+
+/** Back one page; the home tab when this page is the only one (opened by a link, a reload or a relaunch). */
+export function backOrHome(): Promise<void> {
+  const go = navState.stack.length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: HOME_PAGE })
+  return go.catch((err: unknown) => console.error('going back failed', err))
 }
 
 /** The stack, bottom first. */

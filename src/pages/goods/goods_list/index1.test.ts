@@ -160,11 +160,11 @@ describe('failures and late replies', () => {
       await tab('店铺')
     }
     expect(h.toasts()).toContain('服务繁忙')
-    expect(w.text()).toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').text()).toContain('服务繁忙')
     expect(w.find('.search-results__head input').exists()).toBe(true)
     await w.findAll('button').find((b) => b.text() === '重新连接')!.trigger('click')
     await h.settle()
-    expect(w.text()).not.toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').exists()).toBe(false)
   })
 
   it('should leave the shops footer alone when a held product reply lands on the shops tab', async () => {

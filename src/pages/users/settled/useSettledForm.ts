@@ -2,6 +2,7 @@
 // names looked up in them, the code button, pictures, the agreement, and one submit.
 import { computed, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
 import { agreementHtml } from '@/common/agreement'
+import { HOME_PAGE } from '@/config/pages'
 import { Debounce } from '@/common/debounce'
 import { translate } from '@/common/i18n'
 import { readPictures } from '@/common/merSettled'
@@ -22,7 +23,6 @@ import { formMode, indexOfId, requestBody, validateForm } from './settledForm'
 export const AGREEMENT_KEY = 'merincomminginfo'
 export const SUCCESS_DELAY_MS = 1000
 export const RECORDS_PAGE = '/pages/merchant/application_record/index'
-export const HOME_TAB = '/pages/index/index'
 export const EMPTY_PHONE_TEXT = '请填写手机号'
 export const SUBMITTING_TEXT = '入驻中'
 
@@ -170,7 +170,7 @@ export function useSettledForm() {
   onBeforeUnmount(() => clearTimeout(timer))
 
   function goHome(): void {
-    void switchTab({ url: HOME_TAB })
+    void switchTab({ url: HOME_PAGE })
   }
 
   return {

@@ -2,7 +2,7 @@
 import Big from 'big.js'
 import { readAmount } from '@/common/amount'
 import { positiveId } from '@/common/order'
-import { parseJson } from '@/common/util'
+import { isRecord, parseJson } from '@/common/guards'
 
 export const MAX_AMOUNT_DIGITS = 6
 
@@ -39,7 +39,7 @@ export function nameMatches(realName: string, typed: string): boolean {
 
 /** The recipient handed over in the query: a positive whole id and an 11-digit phone; else null. */
 export function recipientOfQuery(obj: unknown): { id: number; phone: string } | null {
-  const v = parseJson<Record<string, unknown> | null>(obj, null, (x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x))
+  const v = parseJson<Record<string, unknown> | null>(obj, null, isRecord)
   if (!v) return null
   const id = typeof v.id === 'number' ? positiveId(v.id) : null
   const phone = typeof v.phone === 'string' && /^\d{11}$/.test(v.phone) ? v.phone : null
