@@ -8,12 +8,12 @@ import { translate } from '@/common/i18n'
 import { readPictures } from '@/common/merSettled'
 import { useCodeRequest } from '@/common/useCodeRequest'
 import { useLoginLoad } from '@/common/useLoginLoad'
+import { usePictureSource } from '@/common/usePictureSource'
 import { Tips } from '@/common/util'
 import { agreementInfo } from '@/net/api/common'
 import { getMerSettledApplyApi, sendSettledCodeApi } from '@/net/api/merchant'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
-import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 import { deepCopy } from '@/state/app'
@@ -38,7 +38,9 @@ export function useSettledForm() {
   const protocol = ref('')
   const category = reactive({ index: -1, name: '', picked: false })
   const type = reactive({ index: -1, name: '', picked: false })
-  const platform = ref('')
+  // each picture row has its own source sheet and permission explanation
+  const qualificationSource = usePictureSource()
+  const storefrontSource = usePictureSource()
   /** The spinner after the server accepted; then the success panel. */
   const loading = ref(false)
   const successful = ref(false)
@@ -165,7 +167,6 @@ export function useSettledForm() {
   onMounted(() => {
     void store.dispatch('MerCategoryList')
     void store.dispatch('MerTypeList')
-    platform.value = getSystemInfoSync().platform
   })
   onBeforeUnmount(() => clearTimeout(timer))
 
@@ -185,7 +186,8 @@ export function useSettledForm() {
     type,
     categories,
     types,
-    platform,
+    qualificationSource,
+    storefrontSource,
     mode,
     loading,
     successful,
