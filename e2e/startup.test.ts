@@ -33,7 +33,7 @@ describe('start screen', () => {
     expect(await stack(page, 'route')).toEqual(['pages/index/index'])
     expect(await requests('login/config')).toHaveLength(1)
     // start-up's own, and the home's refresh of the cached theme
-    expect(await requests('index/theme/info')).toHaveLength(2)
+    await expect.poll(async () => (await requests('index/theme/info')).length).toBe(2)
     expect(await requests('cart/list')).toHaveLength(0)
     expect(await requests('user/spread/bind')).toHaveLength(0)
     expect(p.errors).toEqual([])

@@ -1,7 +1,11 @@
 // Page designs: module order, the page background, which component draws which module, the page-level
-// modules (category bar and header search) and the safe forms of server colours and pictures.
+// modules (category bar and header search), the safe forms of server colours and pictures, and design links.
 import { isRecord as isMap } from './guards'
 import type { DiyModule, DiyPage, TabNavType } from '@/types/storefront'
+import { findRoute, isTabPath } from '@/config/routes'
+import { navigateTo, parseQuery, switchTab } from '@/platform/navigation'
+import { isWebAddress, pageUrl } from './url'
+import { presetPicture as presetOf } from './pictures'
 
 export type PageKind = 'home' | 'micro'
 
@@ -154,4 +158,89 @@ export function designIdOf(value: unknown): number | null {
 /** A category-bar tab's `val` as an id; 0 when missing, empty, 0 or not a whole number. */
 export function tabVal(value: unknown): number {
   return designIdOf(typeof value === 'number' ? value : typeof value === 'string' ? value : '') ?? 0
+}
+
+// ---------------------------------------------------------------- design links: a route of the app, or an outside http(s) page
+
+export const WEB_PAGE = '/pages/users/web_page/index'
+
+const isWeb = (text: string): boolean => isWebAddress(text)
+
+export type DiyTarget = { kind: 'tab'; url: string } | { kind: 'page'; url: string } | null
+
+/** Where a design link leads: a route-table path with its query re-encoded, an http(s) page, or nowhere. */
+export function diyTarget(link: unknown): DiyTarget {
+  if (typeof link !== 'string') return null
+  const text = link.trim()
+  if (!text) return null
+  if (isWeb(text)) return { kind: 'page', url: pageUrl(WEB_PAGE, { webUel: text }) }
+  if (!text.startsWith('/') || text.startsWith('//') || text.includes('\\')) return null
+  const q = text.indexOf('?')
+  const path = (q < 0 ? text : text.slice(0, q)).split('#')[0]
+  if (!findRoute(path)) return null
+  if (isTabPath(path)) return { kind: 'tab', url: path }
+  const query = q < 0 ? {} : parseQuery(text.slice(q + 1).split('#')[0])
+  return { kind: 'page', url: pageUrl(path, query) }
+}
+
+/** Opens a server-made link; anything that is not a known route or an http(s) address opens nothing. */
+export function openDiyLink(link: unknown): void {
+  const target = diyTarget(link)
+  if (!target) return
+  const done = target.kind === 'tab' ? switchTab({ url: target.url }) : navigateTo({ url: target.url })
+  done.catch((err) => console.error('design link failed', err))
+}
+
+// ---------------------------------------------------------------- module configurations: every field is optional,
+// and a field of the wrong kind counts as absent
+
+/** The value at a dotted path, e.g. "titleConfig.val". */
+export function at(config: unknown, path: string): unknown {
+  let v: unknown = config
+  for (const key of path.split('.')) {
+    if (!isMap(v) || !Object.hasOwn(v, key)) return undefined
+    v = v[key]
+  }
+  return v
+}
+
+export function textAt(config: unknown, path: string): string {
+  const v = at(config, path)
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+export function numberAt(config: unknown, path: string, fallback = 0): number {
+  const v = at(config, path)
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The records of a list field; other entries are left out. */
+export function listAt(config: unknown, path: string): Record<string, unknown>[] {
+  const v = at(config, path)
+  return Array.isArray(v) ? v.filter(isMap) : []
+}
+
+/** The `item` colour at `index` of a colour list such as "bgColor.color", when it is a safe colour. */
+export function colorAt(config: unknown, path: string, index = 0): string | undefined {
+  return safeColor(listAt(config, path)[index]?.item) ?? undefined
+}
+
+/** A picture or video address of a field, "" when it is not one the app loads. */
+export const sourceAt = (config: unknown, path: string): string => safeSource(at(config, path))
+
+export const textOf = (item: Record<string, unknown>, key: string): string => textAt(item, key)
+export const sourceOf = (item: Record<string, unknown>, key: string): string => safeSource(item[key])
+
+/** A length in layout units for an inline style (the build converts only style sheets). */
+export const rpx = (n: number): string => `calc(${Number.isFinite(n) ? n : 0} * var(--rpx))`
+
+/** A preset picture of the image host ("imgHost" + "qarvoimage/presets/<file>"), or our own drawing of the same
+ * name while no host is known, so nothing is asked of the app's own origin under "qarvoimage/". */
+export function presetPicture(urlDomain: string, file: string): string {
+  const host = typeof urlDomain === 'string' ? urlDomain.trim() : ''
+  const name = file.replace(/\.[a-z]+$/i, '')
+  // ".png" names follow the shared rule; others keep their own extension on the host
+  if (file.endsWith('.png') || !host) return presetOf(name, host)
+  return `${host.replace(/\/+$/, '')}/qarvoimage/presets/${file}`
 }

@@ -196,20 +196,11 @@ export async function saveImageToAlbum(picture: string): Promise<void> {
 
 // ---------------------------------------------------------------- picture information
 
-export interface ImageInfo {
-  width: number
-  height: number
-}
+export type { ImageInfo } from './imageInfo'
 
 /** Loads a remote picture; resolves its size, rejects when it cannot be had (an empty address included). */
-export function getImageInfo(src: string): Promise<ImageInfo> {
-  if (typeof src !== 'string' || src.trim() === '') return Promise.reject(new Error('图片地址为空'))
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
-    img.onerror = () => reject(new Error('图片加载失败'))
-    img.src = src
-  })
+export function getImageInfo(src: string): Promise<import('./imageInfo').ImageInfo> {
+  return import('./imageInfo').then((m) => m.getImageInfo(src))
 }
 
 // ---------------------------------------------------------------- outside addresses

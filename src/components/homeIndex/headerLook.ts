@@ -1,5 +1,5 @@
 // The home header's look as the page scrolls, and the search box style of a "headerSerch" module.
-import { at, colorAt, listAt, numberAt, rpx, sourceAt, textAt } from './moduleConfig'
+import { at, colorAt, listAt, numberAt, rpx, sourceAt, textAt } from '@/common/diy'
 
 /** The page scroll (px) at which the header has its scrolled look. */
 export const HEADER_FULL_AT = 60

@@ -1,6 +1,7 @@
 // What the home and the micro-page share of a page design: loading a design, its modules and background,
 // the header and category bar it switches on, and the category bar's tabs with the grid.
 import { ref, shallowRef } from 'vue'
+import './diyPages.css'
 import { designIdOf, objToArr, pageModules, pageStyle as styleOf, tabKind, tabVal, withoutPageModules, type PageKind, type PageStyle } from '@/common/diy'
 import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'

@@ -1,7 +1,7 @@
 // The hot words of a "headerSerch" module, the word the search link carries and the link itself.
 import { computed, ref, watch, type Ref } from 'vue'
 import { pageUrl } from '@/common/url'
-import { listAt, numberAt, textOf } from './moduleConfig'
+import { listAt, numberAt, textOf } from '@/common/diy'
 
 export const SEARCH_PAGE = '/pages/goods/goods_search/index'
 

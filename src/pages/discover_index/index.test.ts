@@ -22,8 +22,7 @@ describe('discover feed', () => {
   it('a guest\'s follow tab shows only the login prompt, whose button opens the login page', async () => {
     const w = await open(null)
     await w.findAll('.dh__tab')[0].trigger('click')
-    await settleLazy()
-    expect(w.text()).toContain('登录后可查看关注用户的内容哦~')
+    await until(() => w.text().includes('登录后可查看关注用户的内容哦~'))
     expect(w.find('.df__author').exists()).toBe(false)
     expect(h.sent('community/note/follow/list')).toHaveLength(0)
     await w.find('.df__login').trigger('click')

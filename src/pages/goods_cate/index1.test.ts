@@ -4,7 +4,7 @@ import { FIXTURE_TOKENS } from '../../../server/fixtures/users'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { settle } from '@/test/pageHarness'
-import { openTab, settleLazy, type OpenedTab } from '@/test/tabHarness'
+import { openTab, settleLazy, until, type OpenedTab } from '@/test/tabHarness'
 import CateTab from './index1.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showToast: vi.fn() }))
@@ -28,6 +28,7 @@ describe('category tab', () => {
     t = await openTab(CateTab, '/pages/goods_cate/index1', null, (h) => h.server.control.script('product/category/tree', { code: 500, message: '服务繁忙', once: true }))
     await settleLazy()
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toContain('服务繁忙')
+    await until(() => t.wrapper.find('.empty-box__btn').exists())
     expect(t.wrapper.text()).toContain('服务繁忙')
     await t.wrapper.find('.empty-box__btn').trigger('click')
     await settleLazy()

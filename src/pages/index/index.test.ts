@@ -47,7 +47,7 @@ describe('home first load', () => {
     expect(Cache.getText(cacheKeys.THEME)).toBe('theme3')
     expect(Cache.getItem<Record<string, unknown>>(cacheKeys.PLAT_CHAT_CONFIG)).toMatchObject({ servicePhone: '400-800-0035' })
     expect(w.find('.home-skeleton').exists()).toBe(false)
-    expect(w.find('.home-head').exists()).toBe(true)
+    await until(() => w.find('.home-head').exists())
     // modules in key order, the page-level ones drawing nothing
     await until(() => w.find('.m-swiper').exists() && w.find('.m-seckill').exists())
     const order = ['m-swiper', 'm-menus', 'm-news'].map((c) => w.html().indexOf(c))
@@ -131,7 +131,7 @@ describe('category bar', () => {
     await tab(w, '未设置').trigger('click')
     await settle()
     expect(toasts()).toContain('请在平台端选择微页面链接！确保加载微页面数据。')
-    expect(w.find('.m-swiper').exists()).toBe(true)
+    await until(() => w.find('.m-swiper').exists())
   })
 })
 

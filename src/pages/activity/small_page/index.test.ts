@@ -43,7 +43,7 @@ describe('micro-page', () => {
     const w = await open('?id=5')
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '加载中...' })
     expect(vi.mocked(setNavigationBarColor)).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#09b1af' })
-    await until(() => w.find('.m-seckill').exists() && w.find('.page-footer').exists())
+    await until(() => w.find('.m-seckill').exists() && w.find('.page-footer').exists() && w.find('.hw-field').exists())
     expect(w.text()).toContain('专题秒杀')
     expect(w.text()).not.toContain('首页秒杀')
     expect(w.find('.store-goods-list').exists()).toBe(false)

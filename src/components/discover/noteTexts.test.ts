@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fansText, formatWan, likeText, veilOf } from './discoverText'
+import { fansText, formatWan, likeText, veilOf } from './useNoteActions'
 
 describe('counts', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { diyTarget } from './diyLink'
+import { diyTarget } from './diy'
 
 describe('design links', () => {
   it.each([
