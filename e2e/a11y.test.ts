@@ -130,18 +130,169 @@ async function audit(page: Page, name: string): Promise<Finding[]> {
   return found
 }
 
+/** Visible text drawn below 12 px, as "size: text". */
+function smallText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent?.trim()
+      const el = n.parentElement
+      if (!text || !el || !el.getClientRects().length) continue
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < 11.95) found.push(`${size}: ${text.slice(0, 20)}`)
+    }
+    return found
+  })
+}
+
+/** The document and the page bodies (tall vertical scroll areas) that also scroll sideways. */
+function sideways(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const root = document.documentElement
+    if (root.scrollWidth > root.clientWidth) found.push(`the document: ${root.scrollWidth}`)
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('section.page-host *'))) {
+      if (!el.getClientRects().length || el.clientHeight < 400 || !/auto|scroll/.test(getComputedStyle(el).overflowY)) continue
+      if (el.scrollWidth > el.clientWidth + 1) found.push(`${el.className}: ${el.scrollWidth} > ${el.clientWidth}`)
+    }
+    return found
+  })
+}
+
 let p: PhonePage | undefined
 
 freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
 describe('axe audit of the main pages', () => {
-  it.each(PAGES.map((entry) => [entry.name, entry] as const))('%s has no serious or critical finding', async (_name, entry) => {
+  it.each(PAGES.map((entry) => [entry.name, entry] as const))('%s: no serious or critical axe finding, no text under 12 px, no sideways scroll at 320 px', async (_name, entry) => {
     p = await startAs(entry.token ?? null, entry.below ?? entry.path)
     if (entry.below && entry.path !== CONFIRM) await navigateTo(p.page, entry.path)
     await entry.ready(p.page)
     const name = entry.name.replace(/\W+/g, '-')
     await shot(p.page, `a11y-${name}`)
     expect(await audit(p.page, name)).toEqual([])
+    expect(await smallText(p.page)).toEqual([])
+    await p.page.setViewportSize({ width: 320, height: 812 })
+    await p.page.waitForTimeout(300)
+    expect(await sideways(p.page)).toEqual([])
+  })
+})
+
+/** What the focused element is: its role, accessible name (aria-label or text) and whether the keyboard ring shows. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    if (!el || el === document.body) return null
+    const style = getComputedStyle(el)
+    return {
+      name: (el.getAttribute('aria-label') ?? el.innerText ?? '').trim(),
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      ring: el.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      inSheet: Boolean(el.closest('.product-window')),
+      line: el.closest<HTMLElement>('[data-line]')?.dataset.line ?? null,
+      where: `${el.closest('section')?.dataset.page ?? ''} ${el.outerHTML.slice(0, 120)}`,
+    }
+  })
+}
+type Focused = NonNullable<Awaited<ReturnType<typeof focused>>>
+
+/** Presses Tab until the focused element passes `test`; each stop must show the focus ring. */
+async function tabTo(page: Page, test: (f: Focused) => boolean, what: string, limit = 150): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab')
+    const f = await focused(page)
+    if (!f) continue
+    expect(f.ring, `focus ring on ${f.where}`).toBe(true)
+    if (test(f)) return
+  }
+  throw new Error(`Tab never reached ${what}`)
+}
+const named = (name: string | RegExp) => (f: Focused) => (typeof name === 'string' ? f.name === name : name.test(f.name))
+
+describe('the keyboard alone', () => {
+  it('logs in by password, picks a SKU in the held sheet, adds it, ticks it, checks out and reaches payment', async () => {
+    p = await phonePage()
+    const { page } = p
+    await page.goto(`/#${LOGIN}`)
+    await waitForApp(page)
+    await expect.poll(() => layer(page, LOGIN).locator('[data-action="submit"]').count()).toBe(1)
+
+    await tabTo(page, named('账号密码登录'), 'the password mode')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => layer(page, LOGIN).locator('[data-field="password"]').count()).toBe(1)
+    await tabTo(page, (f) => f.role === 'input', 'the phone field')
+    await page.keyboard.type('13800000001')
+    await tabTo(page, (f) => f.role === 'input', 'the password field')
+    await page.keyboard.type('123456a')
+    await tabTo(page, (f) => f.role === 'checkbox', 'the agreement tick')
+    await page.keyboard.press('Space')
+    expect(await layer(page, LOGIN).locator('[data-action="tick"]').getAttribute('aria-checked')).toBe('true')
+    await tabTo(page, named('登录'), 'the login button')
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await hashPath(page)).startsWith(LOGIN), { timeout: 8000 }).toBe(false)
+
+    await navigateTo(page, `${DETAILS}?id=201`)
+    const details = visibleLayer(page, DETAILS)
+    await expect.poll(() => details.innerText(), { timeout: 8000 }).toContain('已选择')
+    await tabTo(page, named('加入购物车'), '加入购物车')
+    await page.keyboard.press('Enter')
+    const sheet = details.locator('.product-window')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await expect.poll(async () => (await focused(page))?.inSheet).toBe(true)
+    // focus stays in the sheet however far Tab goes
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab')
+      expect((await focused(page))?.inSheet).toBe(true)
+    }
+    await tabTo(page, named('蓝'), 'the colour 蓝')
+    await page.keyboard.press('Space')
+    await tabTo(page, named('大'), 'the size 大')
+    await page.keyboard.press('Space')
+    await expect.poll(() => details.innerText()).toContain('已选择：蓝,大')
+    await tabTo(page, named('确定'), 'the sheet\'s 确定')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    // focus is back on the control that opened the sheet
+    await expect.poll(async () => (await focused(page))?.name).toBe('加入购物车')
+    await shot(page, 'a11y-keyboard-added')
+
+    await tabTo(page, named(/^[\d+\s]*购物车$/), 'the cart icon')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashPath(page)).toBe(CART)
+    const cart = layer(page, CART)
+    await expect.poll(() => cart.locator('.cart-group').count()).toBeGreaterThan(0)
+    await expect.poll(() => overlayUp(page)).toBe(0)
+    const added = await cart.locator('.cart-line', { hasText: '蓝,大' }).getAttribute('data-line')
+    await tabTo(page, (f) => f.role === 'checkbox' && f.line === added, 'the tick of the added line')
+    await page.keyboard.press('Space')
+    await expect.poll(() => cart.locator(`[data-line="${added}"] .cart-mark`).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => cart.locator('.cart-footer').innerText()).toContain('去结算 (')
+    await tabTo(page, named(/^去结算/), '去结算')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashPath(page), { timeout: 8000 }).toContain(CONFIRM)
+    await expect.poll(() => layer(page, CONFIRM).locator('.oc-block').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await expect.poll(() => overlayUp(page)).toBe(0)
+
+    await tabTo(page, named('立即下单'), '立即下单')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashPath(page), { timeout: 8000 }).toContain(PAYMENT)
+    await expect.poll(() => layer(page, PAYMENT).locator('.op-method').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await shot(page, 'a11y-keyboard-payment')
+  })
+
+  it('shows no focus ring after a tap', async () => {
+    p = await phonePage()
+    const { page } = p
+    await page.goto(`/#${LOGIN}`)
+    await waitForApp(page)
+    const link = layer(page, LOGIN).locator('.login__links span', { hasText: '账号密码登录' })
+    await link.tap()
+    await expect.poll(() => layer(page, LOGIN).locator('[data-field="password"]').count()).toBe(1)
+    const tick = layer(page, LOGIN).locator('[data-action="tick"]')
+    await tick.tap()
+    expect(await tick.getAttribute('aria-checked')).toBe('true')
+    expect((await focused(page))?.ring ?? false).toBe(false)
   })
 })

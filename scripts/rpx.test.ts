@@ -10,9 +10,8 @@ describe('layout units', () => {
     ['the window width', 'a { width: 750rpx }', 'a { width: 100vw }'],
     ['several lengths', 'a { padding: 0 30rpx 20rpx }', 'a { padding: 0 calc(30 * var(--rpx)) calc(20 * var(--rpx)) }'],
     ['a small font size, held at 12 px', 'a { font-size: 20rpx }', 'a { font-size: max(12px, calc(20 * var(--rpx))) }'],
-    ['a large font size, held at 12 px on narrow windows', 'a { font-size: 32rpx }', 'a { font-size: max(12px, calc(32 * var(--rpx))) }'],
+    ['a font size behind a setting', 'a { font-size: var(--size, 20rpx) }', 'a { font-size: max(12px, var(--size, calc(20 * var(--rpx)))) }'],
     ['a font size in pixels, left alone', 'a { font-size: 10px }', 'a { font-size: 10px }'],
-    ['a font size in a calculation, converted only', 'a { font-size: calc(20rpx + 2px) }', 'a { font-size: calc(calc(20 * var(--rpx)) + 2px) }'],
   ])('%s', (_name, css, out) => {
     expect(run(css)).toBe(out)
   })

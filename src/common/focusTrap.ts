@@ -21,7 +21,22 @@ export const OVERLAY_ATTRS = { role: 'button', 'aria-label': '关闭', tabindex:
 interface Trap {
   box: HTMLElement
   opener: HTMLElement | null
+  /** The opener's classes and text, to find it again when the page drew it anew while the sheet was open. */
+  openerLook: { classes: string[]; text: string } | null
   close?: () => void
+}
+
+function lookOf(el: HTMLElement | null): Trap['openerLook'] {
+  return el ? { classes: Array.from(el.classList), text: el.textContent ?? '' } : null
+}
+
+/** The opener, or the element drawn in its place. */
+function openerNow(trap: Trap): HTMLElement | null {
+  if (trap.opener?.isConnected) return trap.opener
+  const look = trap.openerLook
+  if (!look?.classes.length) return null
+  const selector = look.classes.map((c) => `.${CSS.escape(c)}`).join('')
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).find((el) => el.textContent === look.text && el.getClientRects().length > 0) ?? null
 }
 
 /** Open traps, the innermost last: only it acts. */
@@ -84,7 +99,7 @@ function engage(el: HTMLElement, value: FocusTrapValue): void {
   void nextTick(() => {
     if (TRAPS.has(el) || !el.isConnected) return
     const box = el.closest<HTMLElement>('[role="dialog"]') ?? el
-    const trap: Trap = { box, opener, close: value.close }
+    const trap: Trap = { box, opener, openerLook: lookOf(opener), close: value.close }
     TRAPS.set(el, trap)
     if (!open.length) listen(true)
     open.push(trap)
@@ -101,7 +116,7 @@ function release(el: HTMLElement, giveBack: boolean): void {
   TRAPS.delete(el)
   open.splice(open.indexOf(trap), 1)
   if (!open.length) listen(false)
-  if (giveBack && trap.opener?.isConnected) trap.opener.focus({ preventScroll: true })
+  if (giveBack) openerNow(trap)?.focus({ preventScroll: true })
 }
 
 /**
