@@ -211,6 +211,37 @@ async function tabTo(page: Page, test: (f: Focused) => boolean, what: string, li
 }
 const named = (name: string | RegExp) => (f: Focused) => (typeof name === 'string' ? f.name === name : name.test(f.name))
 
+/** Controls whose hit area (their box or its ::after) is under 44 x 44 px, as "selector: w x h". */
+function smallTargets(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const found: string[] = []
+    for (const selector of list) {
+      const all = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.getClientRects().length > 0)
+      if (!all.length) found.push(`${selector}: none shown`)
+      for (const el of all) {
+        const box = el.getBoundingClientRect()
+        const after = getComputedStyle(el, '::after')
+        const w = Math.max(box.width, after.content !== 'none' ? parseFloat(after.width) || 0 : 0)
+        const h = Math.max(box.height, after.content !== 'none' ? parseFloat(after.height) || 0 : 0)
+        if (w < 44 || h < 44) found.push(`${selector}: ${Math.round(w)} x ${Math.round(h)}`)
+      }
+    }
+    return found
+  }, selectors)
+}
+
+describe('hit areas', () => {
+  it.each([
+    ['cart', CART, '.cart-group', ['.cart-line .cart-mark', '.cart-stepper__btn', '.cart-group__clear', '.cart-footer .cart-mark']],
+    ['search results', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', ['.results-head__up', '.results-head__down', '.results-head__back']],
+    ['address form', ADDRESS, 'input', ['.address-head__back']],
+  ] as const)('%s: small controls reach 44 x 44 px', async (_name, path, ready, selectors) => {
+    p = await startAs(USER_A, path)
+    await shown(path.split('?')[0], ready)(p.page)
+    expect(await smallTargets(p.page, [...selectors])).toEqual([])
+  })
+})
+
 describe('the keyboard alone', () => {
   it('logs in by password, picks a SKU in the held sheet, adds it, ticks it, checks out and reaches payment', async () => {
     p = await phonePage()
