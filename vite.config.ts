@@ -5,13 +5,23 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss } from './scripts/rpx.ts'
+import { cspPlugin, ownFontsPostcss } from './scripts/csp.ts'
+import { precompress } from './scripts/precompress.ts'
+import { NEXT_PAGES } from './src/config/prefetch.ts'
 
 const serverPort = Number(process.env.MALL_SERVER_PORT || 8787)
+
+// The chunks of the pages loaded ahead (src/config/prefetch.ts) ask Chromium to compile all their
+// functions when they load, at idle, rather than on the first push.
+const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad'
+const NEXT_PAGE_FILES = NEXT_PAGES.map((p) => `/src${p}.vue`)
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver({ importStyle: true })], dts: 'components.d.ts', dirs: [] }) as Plugin,
+    cspPlugin(),
+    precompress(),
   ],
   resolve: {
     alias: [
@@ -22,16 +32,21 @@ export default defineConfig({
     ],
   },
   define: {
-    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_OPTIONS_API__: false,
+    __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
-  css: { postcss: { plugins: [rpxPostcss()] } },
+  css: { postcss: { plugins: [rpxPostcss(), ownFontsPostcss()] } },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(['/api/front/', '/images/', '/uploads/', '/__test/', '/stand-in/', '/qarvoimage/'].map((p) => [p, `http://127.0.0.1:${serverPort}`])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: { output: { postBanner: (chunk) => (chunk.moduleIds.some((id) => NEXT_PAGE_FILES.some((f) => id.endsWith(f))) ? COMPILE_AHEAD : '') } },
+  },
   test: {
     environment: 'happy-dom',
     // no outside loads from the test page: frames, scripts and style sheets stay empty

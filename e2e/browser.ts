@@ -34,7 +34,11 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined
 }
 
-export const baseURL = (): string => inject('baseURL')
+/** This worker's own fake server. */
+export const baseURL = (): string => {
+  const all = inject('baseURLs')
+  return all[(Number(process.env.VITEST_POOL_ID || 1) - 1) % all.length]
+}
 
 export interface PhonePage {
   context: BrowserContext

@@ -88,6 +88,8 @@ describe('web page', () => {
   it.each([
     ['javascript', `webUel=${encodeURIComponent('javascript:alert(1)')}`],
     ['file', `webUel=${encodeURIComponent('file:///etc/passwd')}`],
+    ['plain http on another host', `webUel=${encodeURIComponent('http://evil.example/')}`],
+    ['user info', `webUel=${encodeURIComponent('https://ok.example@evil.example/')}`],
     ['scene only', 'scene=7&title=T'],
   ])('refuses %s: "链接地址无效" and no frame', async (name, query) => {
     const { page, errors } = await phonePage()

@@ -1,7 +1,9 @@
-// Starts the fake mall server serving the test build on a free loopback port.
+// Starts one fake mall server per test worker, each serving the test build on its own free loopback
+// port, so files running at once never share server state; a worker's files run one after another.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import type { TestProject } from 'vitest/node'
+import { e2eWorkers } from './workers'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -29,24 +31,32 @@ async function waitUp(url: string, ms: number): Promise<void> {
   }
 }
 
-let child: ChildProcess | undefined
+const children: ChildProcess[] = []
 
-export async function setup(project: TestProject): Promise<void> {
+async function startServer(root: string): Promise<string> {
   const port = await freePort()
-  const root = new URL('..', import.meta.url).pathname
-  child = spawn(`${root}node_modules/.bin/tsx`, ['server/main.ts', '--static', 'dist-e2e'], {
+  const child = spawn(`${root}node_modules/.bin/tsx`, ['server/main.ts', '--static', 'dist-e2e'], {
     cwd: root,
     env: { ...process.env, MALL_SERVER_PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })
+  children.push(child)
   const baseURL = `http://127.0.0.1:${port}`
   await waitUp(`${baseURL}/`, 30000)
-  project.provide('baseURL', baseURL)
+  return baseURL
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  const root = new URL('..', import.meta.url).pathname
+  const workers = Math.max(1, project.config.maxWorkers || e2eWorkers())
+  const baseURLs = await Promise.all(Array.from({ length: workers }, () => startServer(root)))
+  project.provide('baseURLs', baseURLs)
 }
 
 export async function teardown(): Promise<void> {
-  if (child?.pid) {
+  for (const child of children.splice(0)) {
+    if (!child.pid) continue
     try {
       process.kill(-child.pid, 'SIGTERM')
     } catch {
@@ -57,6 +67,7 @@ export async function teardown(): Promise<void> {
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseURL: string
+    /** One fake server per worker, by pool id (VITEST_POOL_ID 1 uses the first). */
+    baseURLs: string[]
   }
 }

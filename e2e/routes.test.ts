@@ -12,8 +12,16 @@ describe('route table', () => {
     ['logged out', {}],
     ['logged in', { LOGIN_STATUS_TOKEN: 'token-user-a' }],
   ])('opens every route without a page error (%s)', async (_label, storage: Record<string, string>) => {
-    const { page, errors } = await phonePage({ storage })
+    const { page, context, errors } = await phonePage({ storage })
+    // every refusal of the content security policy, in the app and in its frames
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const top = window.top as unknown as { __cspViolations?: string[] }
+        ;(top.__cspViolations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`)
+      })
+    })
     await page.goto('/#/pages/index/index')
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self'")
     await expect.poll(() => page.locator('.tab-bar__item').count()).toBe(4)
     const failed: string[] = []
     for (const { path, meta } of routes) {
@@ -36,5 +44,6 @@ describe('route table', () => {
     await page.waitForTimeout(500)
     expect(failed).toEqual([])
     expect(errors).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])).toEqual([])
   }, 120000)
 })

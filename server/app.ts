@@ -7,6 +7,7 @@ import { registerPayProvider } from './payProvider'
 import { ApiError, envelope, SERVER_ERROR_MESSAGE, UNKNOWN_PATH_MESSAGE } from './reply'
 import { registerRoutes } from './routes'
 import { registerStandIns } from './routes/standIns'
+import { registerMerchantPictures } from './routes/merchantPictures'
 import { resetState, seedState, type MallState } from './state'
 
 export type MallApp = MallHono & {
@@ -39,6 +40,7 @@ export function createApp(options: AppOptions = {}): MallApp {
   registerRoutes(api, state)
   app.route(API_PREFIX.slice(0, -1), api)
 
+  registerMerchantPictures(app, state)
   registerPictures(app, state)
   registerStandIns(app)
   const reset = (): void => {

@@ -1,9 +1,10 @@
-// Serves the fake mall server on 127.0.0.1; with --static <dir> (or MALL_STATIC_DIR) also the built app at /.
+// Serves the fake mall server on 127.0.0.1; with --static <dir> (or MALL_STATIC_DIR) also the built app at /,
+// text replies compressed.
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import app from './app'
+import { servedApp } from './web'
 
 const HOST = '127.0.0.1'
 const port = Number(process.env.MALL_SERVER_PORT) || 8787
@@ -19,18 +20,11 @@ function staticDir(argv: string[]): string | undefined {
 }
 
 const dir = staticDir(process.argv.slice(2))
-if (dir) {
-  const root = resolve(dir)
-  if (!existsSync(root)) console.warn(`[mall server] static folder not found: ${root}`)
-  const files = serveStatic({ root })
-  const ownPaths = /^\/(api|__test|images|uploads)\//
-  app.use('*', async (c, next) => {
-    if ((c.req.method !== 'GET' && c.req.method !== 'HEAD') || ownPaths.test(c.req.path)) return next()
-    return files(c, next)
-  })
-}
+const root = dir ? resolve(dir) : undefined
+if (root && !existsSync(root)) console.warn(`[mall server] static folder not found: ${root}`)
+const web = servedApp(app, root)
 
-const server = serve({ fetch: app.fetch, hostname: HOST, port }, (info) => {
+const server = serve({ fetch: web.fetch, hostname: HOST, port }, (info) => {
   console.info(`Fake mall server at http://${HOST}:${info.port}/${dir ? ` (app from ${resolve(dir)})` : ''}`)
 })
 

@@ -1,4 +1,5 @@
 // The records the API answers, built from the state at request time.
+import { REVIEW_FIGURES } from './fixtures/merchantPages'
 import { flattenCategories } from './fixtures/categories'
 import type { CartLine, Coupon, Merchant, Product, User } from './fixtures/types'
 import { findMerchant, findProduct, findSku, type MallState } from './state'
@@ -111,8 +112,8 @@ export function productListItem(state: MallState, p: Product) {
     ...(p.seckill ? { activityH5: { type: '1', id: p.id } } : listing.activityH5 ? { activityH5: listing.activityH5 } : {}),
     giveTarvelNum: p.skus[0]?.giveTarvelNum ?? 0,
     ...(listing.couponList === null ? {} : { couponList: listing.couponList ?? [] }),
-    replyNum: 0,
-    positiveRatio: 1,
+    replyNum: REVIEW_FIGURES[p.id]?.replyNum ?? 0,
+    positiveRatio: REVIEW_FIGURES[p.id]?.positiveRatio ?? 1,
     qavMerchantResponse: merchant && !listing.noSeller ? merchantBrief(merchant) : null,
   }
 }

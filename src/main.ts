@@ -1,7 +1,6 @@
-// The main entry: widgets, global components, globals, filters, the message catalogue and the toast,
+// The main entry: global components, globals, filters and the toast,
 // then the App with the store. The login gate goes in before any request.
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
 import App from './App.vue'
 import './static/base.css'
 import './static/theme.css'
@@ -11,37 +10,37 @@ import { Cache } from '@/common/cache'
 import { util } from '@/common/util'
 import { filters } from '@/common/filters'
 import { Order } from '@/common/order'
-import { i18n } from '@/common/i18n'
 import { installToastWrapper } from '@/common/toast'
 import * as config from '@/config/app'
 import container from '@/components/container.vue'
 import BaseMoney from '@/components/BaseMoney.vue'
+import { prefetchNextPages } from '@/components/shell/prefetch'
 
 const app = createApp(App)
 
-// 1. the widget kit: components are imported where used; the lazy-image directive is app-wide
-app.use(Lazyload, { lazyComponent: true })
-
-// 2. global components
+// 1. global components; widgets are imported where used
 app.component('BaseMoney', BaseMoney)
 // eslint-disable-next-line vue/component-definition-name-casing -- the frame's name as every page writes it
 app.component('container', container)
 
-// 3. globals on every page
+// 2. globals on every page
 Object.assign(app.config.globalProperties, { util, config, Cache, store, Order, LoginAuth })
 
-// 4. the seven display filters, under their own names
+// 3. the seven display filters, under their own names
 Object.assign(app.config.globalProperties, filters)
 
-// 5. the toast without the exit prompt
+// 4. the toast without the exit prompt
 installToastWrapper()
 
-// 6. the store, the catalogue and the App; the login gate before mount and before any request
+// 5. the store and the App; the login gate before mount and before any request. The message
+// catalogue is installed by the page host beside the first page.
 installLoginGate(store)
 app.use(store, storeKey)
-app.use(i18n)
 
 // Browser tests only: the flag is a build-time constant, so a release build drops this branch.
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./test/e2eHooks').then((m) => m.installE2eHooks(store))
 
 app.mount('#app')
+
+// 6. the pages a shopper opens next, loaded at idle after the first page
+void prefetchNextPages()

@@ -1,6 +1,6 @@
 // Merchants: lists and search, categories and types, a shop's home, detail and products, the pick-up point,
 // following shops, and the application to become a merchant.
-import { requireUser } from '../auth'
+import { currentUser, requireUser } from '../auth'
 import type { MallHono } from '../env'
 import { flattenCategories } from '../fixtures/categories'
 import type { Merchant, ProductCategory } from '../fixtures/types'
@@ -100,7 +100,12 @@ export function register(api: MallHono, state: MallState): void {
 
   api.get('/merchant/home/detail/:id', (c) => ok(c, merchantInfo(state, shop(state, c.req.param('id')))))
 
-  api.get('/merchant/detail/:id', (c) => ok(c, merchantInfo(state, shop(state, c.req.param('id')))))
+  // `isCollect`: the signed-in user follows the shop (false for a guest)
+  api.get('/merchant/detail/:id', (c) => {
+    const m = shop(state, c.req.param('id'))
+    const u = currentUser(c)
+    return ok(c, { ...merchantInfo(state, m), isCollect: u ? isFollowing(state, u.uid, m.id) : false })
+  })
 
   api.get('/merchant/product/category/:id', (c) => ok(c, shopCategories(state, shop(state, c.req.param('id')).id)))
 

@@ -42,7 +42,7 @@ describe('transfers and cash-out', () => {
     expect((await a.post('user/metals/transfer', { toUserId: 1002, transNum: 89 })).message).toBe('购菜金不足')
     expect((await a.post('user/metals/transfer', { toUserId: 1001, transNum: 1 })).message).toBe('转让对象不存在')
     await a.data(a.post('user/metals/transfer', { toUserId: 1002, transNum: 8 }))
-    expect(s.users.map((u) => u.freshGodNum)).toEqual(['12.00', '8.00'])
+    expect(s.users.slice(0, 2).map((u) => u.freshGodNum)).toEqual(['12.00', '8.00'])
     const recipients = await a.data<{ id: number }[]>(a.get('user/metals/recipient/list', { phone: '13800000002' }))
     expect(recipients.map((r) => r.id)).toEqual([1002])
   })
@@ -145,5 +145,20 @@ describe('bank cards', () => {
   ])('refuses a binding with %s', async (_, extra, message) => {
     const a = client()
     expect(await a.post('user/bank/save', { ...form, ...extra })).toMatchObject({ code: 400, message })
+  })
+})
+
+describe('the points, grocery-money and record fixtures', () => {
+  it('pages 13 settlements by records, three months on page 1, and ledger orders that exist', async () => {
+    const a = client()
+    const page1 = await a.data<{ month: string; list: unknown[] }[]>(a.get('user/closing/list', { page: 1, limit: 10 }))
+    expect(page1.map((g) => g.list.length)).toEqual([3, 4, 3])
+    const page2 = await a.data<{ month: string; list: unknown[] }[]>(a.get('user/closing/list', { page: 2, limit: 10 }))
+    expect(page2.map((g) => [g.month, g.list.length])).toEqual([[page1[2].month, 1], [expect.any(String), 2]])
+    const orders = new Set(a.app.state.orders.map((o) => o.orderNo))
+    expect(a.app.state.ledger.filter((r) => r.ledger === 'metals' && r.linkType === 'order').every((r) => orders.has(r.linkId))).toBe(true)
+    const found = await a.data<{ realName: string }[]>(a.get('user/metals/recipient/list', { phone: '13800000004' }))
+    expect(found.map((r) => r.realName)).toEqual(['许嘉宁'])
+    expect(await a.data(a.get('user/metals/recipient/list', { phone: '13800000001' }))).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // Local cache over the platform storage: texts as they are, objects and lists as JSON text.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { parseJson } from './guards'
 
 /** What `get` gives back: the text as stored, or the number or boolean that was stored. */
 export type CacheValue = string | number | boolean
@@ -50,13 +51,7 @@ function setItem(item: { name: string; value: unknown }): void {
 
 /** The parsed value stored under `name`; null when nothing is stored or the text is not JSON. */
 function getItem<T = unknown>(name: string): T | null {
-  const raw = getStorageSync(name)
-  if (raw === '') return null
-  try {
-    return JSON.parse(raw) as T
-  } catch {
-    return null
-  }
+  return parseJson<T | null>(getStorageSync(name), null)
 }
 
 export const Cache = { get, getText, set, clear, getItem, setItem }

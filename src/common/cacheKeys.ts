@@ -38,6 +38,8 @@ export const cacheKeys = {
   CATE_NAV_ACTIVE: 'cateNavActive',
   /** Platform storage: the last scanned grocery-money application address. */
   SCAN_CODE_URL: 'scanCodeUrl',
+  /** JSON of the order line a refund request is opened for. */
+  PRODUCT_INFO: 'productInfo',
   /** JSON list of recent grocery-money transfer recipients. */
   TRANSFER_USER: 'transfer-user',
 } as const

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { StorageError } from '@/platform/storage'
-import { failureText } from './failure'
+import { errorViewText, failureText } from './failure'
 
 describe('failureText', () => {
   it.each([
@@ -33,5 +33,17 @@ describe('failureText', () => {
       expect(text).not.toContain('[object')
       expect(text.trim()).not.toBe('')
     }
+  })
+})
+
+describe('errorViewText', () => {
+  it.each([
+    ['no reply', '', '暂无网络，请检查手机信号'],
+    ['the toast text of no reply', '网络连接失败，请稍后重试', '暂无网络，请检查手机信号'],
+    ['a refusal with its message', { code: 400, message: '订单不存在' }, '订单不存在'],
+    ['a server error without a message', { code: 500, message: '' }, '系统异常'],
+    ['a text of the page', '缺少参数', '缺少参数'],
+  ])('%s', (_case, value, text) => {
+    expect(errorViewText(value)).toBe(text)
   })
 })

@@ -8,6 +8,7 @@ import { createAppStore, storeKey, type AppStore } from '@/state'
 import { installLoginGate } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
 import { PAGE_CONTEXT, PageContext } from '@/platform/page'
+import { getCurrentPages } from '@/platform/navigation'
 import type { SystemInfo } from '@/platform/system'
 import { Cache } from './cache'
 import { cacheKeys } from './cacheKeys'
@@ -204,6 +205,25 @@ describe('inviter code and token check', () => {
     expect(paths()).not.toContain('user/spread/bind')
     expect(paths()).not.toContain('cart/list')
     expect(data.tokenIsExist).toBe(false)
+  })
+
+  it.each([
+    ['answers false', null, false],
+    ['fails', { code: 500, message: '服务繁忙' }, true],
+    ['gets no reply', { status: 502, raw: '' }, true],
+  ])('a stored login whose token check %s: logged out only on false, with no page opened', async (_name, script, kept) => {
+    signIn(kept ? FIXTURE_TOKENS.A : 'token-expired')
+    Cache.set(cacheKeys.USER_INFO, { nickname: '旧名' })
+    Cache.set(cacheKeys.CART_LIST, [{ merId: 35, cartInfoList: [] }])
+    store = createAppStore()
+    installLoginGate(store)
+    if (script) server.control.script('login/token/check', script)
+    const pages = getCurrentPages().map((p) => p.fullPath)
+    await start()
+    expect(store.getters.isLogin).toBe(kept)
+    expect(Boolean(store.getters.userInfo.nickname)).toBe(kept)
+    expect([Cache.getText(cacheKeys.TOKEN) !== '', Cache.getText(cacheKeys.CART_LIST) !== '']).toEqual([kept, kept])
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(pages)
   })
 
   it('logged out: keeps the code in globalData, the store copy and the cache, and sends nothing', async () => {

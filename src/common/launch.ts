@@ -15,13 +15,11 @@ import { deepCopy } from '@/state/app'
 import { pxToLayoutUnits } from './layoutUnits'
 import { DEFAULT_COMPANY_NAME, DEFAULT_LOGIN_LOGO, globalData as appGlobalData, type GlobalData } from './globalData'
 import type { ThemeName } from './theme'
+import { isRecord } from '@/common/guards'
 
 /** Layout units of the title bar under the status bar. */
 const TITLE_BAR_UNITS = 91
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 // Storage is a mirror; a full one must not stop the launch.
 function keep(key: string, value: string, plain = false): void {
@@ -107,9 +105,12 @@ export function launch(options: AppLaunchOptions, services: Partial<LaunchServic
   // 1. login options
   loginConfigApi().then((reply) => applyLoginConfig(reply, data), () => undefined)
 
-  // 2. token check; only a token the server confirmed loads the cart and binds the inviter (7)
-  void LoginAuth.getTokenIsExist().then((exists) => {
+  // 2. token check; only a token the server confirmed loads the cart and binds the inviter (7);
+  // one the server says has ended is logged out quietly, a failed check changes nothing
+  void LoginAuth.checkStoredToken().then((answer) => {
+    const exists = answer === true
     data.tokenIsExist = exists
+    if (answer === false && target.getters.isLogin) target.commit('LOGOUT')
     if (!exists) return
     target.dispatch('CARTLIST').catch(() => undefined)
     if (target.getters.isLogin) void silenceBindingSpread(data, true)

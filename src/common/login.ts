@@ -1,6 +1,7 @@
 // The login gate: opening the login page, the request layer's token check, the launch token check.
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { findRoute } from '@/config/routes'
+import { HOME_PAGE } from '@/config/pages'
 import { installRequestHooks } from '@/net/request'
 import { tokenIsExistApi } from '@/net/api/common'
 import { store, type AppStore } from '@/state'
@@ -28,8 +29,6 @@ export function toLogin(..._ignored: unknown[]): void {
     })
 }
 
-/** Where a phone binding lands when no usable page was stored. */
-export const HOME_PAGE = '/pages/index/index'
 
 /**
  * The page a phone binding relaunches at, from the value stored under "login_back_url":
@@ -55,15 +54,22 @@ export function checkLogin(target: AppStore = store): boolean {
 }
 
 export const LoginAuth = {
-  /** Whether the stored token is still valid: false without asking when none is stored, false on failure. */
-  async getTokenIsExist(): Promise<boolean> {
-    if (!storedToken()) return false
+  /**
+   * What the server says of the stored token: true (valid), false (the server answered that it ended),
+   * null when nothing is stored or the check failed (no reply, a server error).
+   */
+  async checkStoredToken(): Promise<boolean | null> {
+    if (!storedToken()) return null
     try {
       const res = await tokenIsExistApi()
-      return res.data === true
+      return res.data === true ? true : res.data === false ? false : null
     } catch {
-      return false
+      return null
     }
+  },
+  /** Whether the stored token is still valid: false without asking when none is stored, false on failure. */
+  async getTokenIsExist(): Promise<boolean> {
+    return (await LoginAuth.checkStoredToken()) === true
   },
 }
 

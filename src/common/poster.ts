@@ -1,7 +1,7 @@
 // The product share poster: the QR code of the share address and the poster drawn from its material.
 import QRCode from 'qrcode'
 import posterBackground from '@/static/goods/posterbackgd.svg'
-import { PosterCanvas } from './util'
+import { PosterCanvas } from './posterCanvas'
 
 export const QR_SIZE = 600
 export const QR_MARGIN = 10

@@ -28,13 +28,13 @@ beforeEach(async () => {
 })
 
 describe('back key with the toast wrapper', () => {
-  it('shows no exit prompt, leaves on the second press within two seconds, and passes other toasts', () => {
+  it('shows no exit prompt, leaves on the second press within two seconds, and passes other toasts', async () => {
     expect(installToastWrapper()).toBe(true)
     const t0 = 1_000_000
     pressBackKey(t0)
     expect(native.exitApp).not.toHaveBeenCalled()
     pressBackKey(t0 + EXIT_WINDOW_MS - 1)
-    expect(native.exitApp).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(native.exitApp).toHaveBeenCalledTimes(1))
     expect(native.toast).not.toHaveBeenCalled()
     showToast({ title: '已复制' })
     expect(native.toast).toHaveBeenCalledWith({ title: '已复制' })

@@ -1,5 +1,5 @@
 // Page addresses with a query whose values are encoded one by one.
-import { metalsApplyOrigins } from '@/config/app'
+import { ALLOW_HTTP_PAGES, metalsApplyOrigins } from '@/config/app'
 
 export type QueryValue = string | number | boolean | null | undefined
 
@@ -17,16 +17,39 @@ export function pageUrl(path: string, query: Record<string, QueryValue> = {}): s
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-/** True for an absolute http: or https: address with a host; any other scheme, a relative or an empty text is refused. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || address.trim() === '' || address !== address.trim()) return false
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
+const IPV4 = /^\d+\.\d+\.\d+\.\d+$/
+
+/** What is written between "//" and the path, query or fragment. */
+function authorityOf(address: string): string {
+  const rest = address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const end = rest.search(/[/?#]/)
+  return end < 0 ? rest : rest.slice(0, end)
+}
+
+/**
+ * The one rule for outside addresses: an https: address with a host and no user info; http: only for
+ * loopback hosts, or everywhere when `allowHttp` (the setting VITE_ALLOW_HTTP_PAGES) says so. Refused
+ * too: white space or control characters anywhere, backslashes, hosts in international spelling
+ * (look-alike letters) and numeric hosts not written as four plain decimals.
+ */
+export function isWebAddress(address: unknown, opts: { allowHttp?: boolean } = {}): address is string {
+  if (typeof address !== 'string' || address === '' || Array.from(address).some((ch) => ch.charCodeAt(0) <= 0x20 || ch.charCodeAt(0) === 0x7f || ch === '\\')) return false
+  if (!/^https?:\/\//i.test(address)) return false
   let u: URL
   try {
     u = new URL(address)
   } catch {
     return false
   }
-  return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== ''
+  const authority = authorityOf(address)
+  if (u.hostname === '' || u.username !== '' || u.password !== '' || authority.includes('@')) return false
+  const host = u.hostname.toLowerCase()
+  // the parser turns look-alike letters into "xn--" labels and odd numbers into dotted addresses
+  if (host.split('.').some((label) => label.startsWith('xn--'))) return false
+  if (IPV4.test(host) && authority.replace(/:\d*$/, '').toLowerCase() !== host) return false
+  if (u.protocol === 'https:') return true
+  return u.protocol === 'http:' && (LOOPBACK_HOSTS.has(host) || (opts.allowHttp ?? ALLOW_HTTP_PAGES))
 }
 
 /**

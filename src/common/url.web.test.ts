@@ -25,6 +25,70 @@ describe('isWebAddress', () => {
   })
 })
 
+describe('isWebAddress against hostile addresses', () => {
+  it.each([
+    // user info
+    'https://ok.example@evil.com/',
+    'https://user:pass@ok.example/',
+    'https://:@ok.example/',
+    'https://ok.example%40evil.com@evil.com/',
+    // plain http off the loopback
+    'http://evil.example/',
+    'http://ok.example:80/x',
+    'HTTP://EVIL.EXAMPLE/',
+    'http://127.0.0.1.evil.example/',
+    'http://localhost.evil.example/',
+    // scheme case, spaces and control characters
+    '  https://ok.example/',
+    'https://ok.example/\n',
+    'https://ok.exa\tmple/',
+    'https:/\\evil.com/',
+    'https:\\\\evil.com',
+    // encoded slashes
+    'https:%2F%2Fevil.com',
+    'https%3A%2F%2Fevil.com',
+    '%2F%2Fevil.com',
+    // homographs
+    'https://аpple.com/',
+    'https://xn--pple-43d.com/',
+    // numeric hosts
+    'https://2130706433/',
+    'https://0x7f.0.0.1/',
+    'https://0177.0.0.1/',
+    'http://2130706433/',
+    'http://0x7f000001/',
+    // script and other schemes
+    'javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'javascript://ok.example/%0aalert(1)',
+    'vbscript:msgbox(1)',
+    'data:text/html;base64,PHNjcmlwdD4=',
+    'blob:https://ok.example/uuid',
+    'ftp://ok.example/',
+    'wss://ok.example/',
+  ].map((a) => a.replace(/\\n/g, '\n').replace(/\\t/g, '\t')))('refuses %j', (address) => {
+    expect(isWebAddress(address)).toBe(false)
+  })
+
+  it.each([
+    ['https://ok.example/p?q=1#h', true],
+    ['https://OK.example:8443/', true],
+    ['http://127.0.0.1:8787/stand-in/outside.html', true],
+    ['http://localhost:9013/x', true],
+    ['http://[::1]:9013/x', true],
+    ['https://192.168.1.10/x', true],
+  ])('takes %j', (address, ok) => {
+    expect(isWebAddress(address)).toBe(ok)
+  })
+
+  it('takes plain http off the loopback only where the setting allows it', () => {
+    expect(isWebAddress('http://ok.example/', { allowHttp: true })).toBe(true)
+    expect(isWebAddress('http://user@ok.example/', { allowHttp: true })).toBe(false)
+  })
+})
+
 describe('appendQuery', () => {
   it.each([
     ['https://a.test/p', '7', 'https://a.test/p?scene=7'],

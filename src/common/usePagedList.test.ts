@@ -112,6 +112,26 @@ describe('usePagedList states', () => {
     expect(pager.finished.value).toBe(true)
   })
 
+  it('a reset with a new limit asks with it from then on, and ends by it', async () => {
+    const { fetch, asked } = heldFetch()
+    const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })
+    const first = pager.load()
+    const again = pager.reset({ limit: 20 })
+    asked[0].resolve(page(rows(1, 10)))
+    await first
+    expect(pager.list.value).toEqual([])
+    // 19 rows under the new limit end the list; under the old one they would not
+    asked[1].resolve(page(rows(1, 19)))
+    await again
+    expect(asked.map((a) => [a.page, a.limit])).toEqual([
+      [1, 10],
+      [1, 20],
+    ])
+    expect(pager.finished.value).toBe(true)
+    void pager.reset()
+    expect(asked[2].limit).toBe(20)
+  })
+
   it('a stale failure after a reset changes nothing', async () => {
     const { fetch, asked } = heldFetch()
     const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })
@@ -164,6 +184,45 @@ describe('usePagedList states', () => {
     await pager.load()
     await pager.reset()
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('usePagedList malformed replies', () => {
+  const reply = (data: unknown, message = '') => ({ code: 200, message, data }) as unknown as Reply
+  it.each([
+    ['data a text', reply('garbage'), '系统错误'],
+    ['data a number', reply(5), '系统错误'],
+    ['data null', reply(null), '系统错误'],
+    ['no data', { code: 200 } as unknown as Reply, '系统错误'],
+    ['a list field that is a text', reply({ list: 'x', total: 3 }), '系统错误'],
+    ['a list field that is a record', reply({ list: { id: 1 } }), '系统错误'],
+    ['a malformed reply with a message', reply('garbage', '数据异常'), '数据异常'],
+    ['a malformed reply whose message is the success word', reply('garbage', 'success'), '系统错误'],
+    ['a reply that is no envelope', 'garbage' as unknown as Reply, '系统错误'],
+  ])('%s on page 1 is the error view with its text; load() asks again', async (_name, bad, text) => {
+    const fetch = servedFetch({ 1: bad })
+    const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })
+    await pager.load()
+    expect([pager.pageStatus.value, pager.error.value, pager.finished.value]).toEqual(['error', text, false])
+    fetch.mockImplementation(() => Promise.resolve(page(rows(1, 3))))
+    await pager.load()
+    expect([pager.pageStatus.value, pager.list.value.length]).toEqual(['content', 3])
+  })
+
+  it('a malformed page 2 keeps the rows and the footer can ask for page 2 again', async () => {
+    const fetch = servedFetch({ 1: page(rows(1, 10)), 2: reply('garbage') })
+    const pager = usePagedList<Row>({ fetch, limit: 10, stop: 'short' })
+    await pager.load()
+    await pager.load()
+    expect([pager.list.value.length, pager.error.value, pager.loadStatus.value]).toEqual([10, '系统错误', 'more'])
+    await pager.load()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+  })
+
+  it('a read that finds no list or page in the reply is a failure', async () => {
+    const pager = usePagedList<Row, unknown>({ fetch: async () => 'garbage', read: () => null, limit: 10, stop: 'short' })
+    await pager.load()
+    expect(pager.pageStatus.value).toBe('error')
   })
 })
 

@@ -1,6 +1,7 @@
 // The one pager of every list: page 1 on, appended page by page, ended by the list's own stop rule.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
-import { failureText } from './failure'
+import { failureText, malformedText } from './failure'
+import { isRecord } from './guards'
 import { createLatest } from './latest'
 import type { ApiResponse, PageResult } from '@/types/api'
 
@@ -34,6 +35,8 @@ interface BaseOptions<T> {
   merge?: (list: T[], rows: T[]) => T[]
   /** The spelling of the footer state after the last page; "no-more" by default. */
   noMore?: NoMoreSpelling
+  /** How many records a page's rows hold for the stop rule (records inside month groups); the rows by default. */
+  count?: (rows: T[]) => number
 }
 
 export interface EnvelopeListOptions<T> extends BaseOptions<T> {
@@ -58,8 +61,8 @@ export interface PagedList<T> {
   loadStatus: ComputedRef<LoadStatus>
   /** Asks for the next page; does nothing while a page is loading or after the last one. */
   load: () => Promise<void>
-  /** Drops every row and every reply still under way, and asks for page 1. */
-  reset: () => Promise<void>
+  /** Drops every row and every reply still under way, and asks for page 1 (with a new `limit` when given). */
+  reset: (opts?: { limit?: number }) => Promise<void>
 }
 
 function numberOf(value: unknown): number | null {
@@ -68,17 +71,20 @@ function numberOf(value: unknown): number | null {
   return null
 }
 
-function chunkOf<T>(value: unknown): PageChunk<T> {
+/** A page chunk, or null for a malformed one: not a list or a record, or a list field that is not a list. */
+function chunkOf<T>(value: unknown): PageChunk<T> | null {
   if (Array.isArray(value)) return { list: value as T[] }
-  if (typeof value === 'object' && value !== null) return value as PageChunk<T>
-  return {}
+  if (!isRecord(value)) return null
+  const rows = value.list
+  return rows === undefined || rows === null || Array.isArray(rows) ? (value as PageChunk<T>) : null
 }
 
 /** The envelope's `data`, read as a page chunk (a bare list is read as its rows). */
-function readEnvelope<T>(reply: unknown): PageChunk<T> {
-  const data = typeof reply === 'object' && reply !== null ? (reply as { data?: unknown }).data : undefined
-  return chunkOf<T>(data)
+function readEnvelope<T>(reply: unknown): PageChunk<T> | null {
+  return chunkOf<T>(isRecord(reply) ? reply.data : undefined)
 }
+
+
 
 /** Whether the list ends after `page` with `count` rows; `loaded` counts every row so far. */
 export function isLastPage(stop: StopRule, chunk: PageChunk<unknown>, page: number, limit: number, count: number, loaded: number): boolean {
@@ -108,7 +114,8 @@ export function isLastPage(stop: StopRule, chunk: PageChunk<unknown>, page: numb
 export function usePagedList<T>(options: EnvelopeListOptions<T>): PagedList<T>
 export function usePagedList<T, R>(options: ReadListOptions<T, R>): PagedList<T>
 export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOptions<T, R>): PagedList<T> {
-  const { limit, stop, merge } = options
+  const { stop, merge } = options
+  let limit = options.limit
   const noMore: NoMoreSpelling = options.noMore ?? 'no-more'
   const latest = createLatest()
 
@@ -123,15 +130,16 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
   let stopped = false
   let inFlight: Promise<void> | null = null
 
-  function read(reply: unknown): PageChunk<T> {
+  function read(reply: unknown): PageChunk<T> | null {
     if (options.read) return chunkOf<T>((options.read as (r: unknown) => unknown)(reply))
     return readEnvelope<T>(reply)
   }
 
   async function request(ticket: number, asked: number): Promise<void> {
     let reply: unknown
+    const size = limit
     try {
-      reply = await (options.fetch as (page: number, limit: number) => Promise<unknown>)(asked, limit)
+      reply = await (options.fetch as (page: number, limit: number) => Promise<unknown>)(asked, size)
     } catch (failure) {
       if (!latest.isCurrent(ticket)) return
       error.value = failureText(failure)
@@ -140,11 +148,16 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
     }
     if (!latest.isCurrent(ticket)) return
     const chunk = read(reply)
+    if (!chunk) {
+      error.value = malformedText(reply)
+      loading.value = false
+      return
+    }
     const rows = Array.isArray(chunk.list) ? [...chunk.list] : []
     loaded += rows.length
     list.value = merge ? merge(list.value, rows) : [...list.value, ...rows]
     page = asked + 1
-    finished.value = isLastPage(stop, chunk, asked, limit, rows.length, loaded)
+    finished.value = isLastPage(stop, chunk, asked, size, options.count ? options.count(rows) : rows.length, loaded)
     loading.value = false
   }
 
@@ -166,8 +179,9 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
     return start()
   }
 
-  function reset(): Promise<void> {
+  function reset(opts: { limit?: number } = {}): Promise<void> {
     if (stopped) return Promise.resolve()
+    if (opts.limit !== undefined) limit = opts.limit
     list.value = []
     page = 1
     loaded = 0

@@ -31,6 +31,9 @@ const FAKE_WEB_FRONT = 'http://127.0.0.1:8787/'
 /** The product share address of the redesigned details page: a page of the web front, without parameters. */
 export const shareLink = webAddress(text('VITE_SHARE_LINK')) || webAddress(HTTP_H5_URL) || FAKE_WEB_FRONT
 
+/** The web front that promotion codes lead to: the setting, or the fake server's while it is empty. */
+export const webFront = webAddress(HTTP_H5_URL) || FAKE_WEB_FRONT
+
 /** The header field that carries the login token. */
 export const TOKENNAME = text('VITE_TOKENNAME', 'Authori-zation')
 
@@ -68,6 +71,14 @@ export const metalsApplyOrigins: readonly string[] = Object.freeze(
     .filter((o) => o !== ''),
 )
 
+/** Plain http: outside pages (off the loopback) may open. Off unless set to "1". */
+export const ALLOW_HTTP_PAGES = text('VITE_ALLOW_HTTP_PAGES') === '1'
+
+/** The merchant category the greens page of nearby merchants starts with. */
+export const greensCategoryId: number = (() => {
+  const n = Number(text('VITE_GREENS_CATEGORY_ID', '1'))
+  return Number.isInteger(n) && n > 0 ? n : 1
+})()
 /** The sample picture the invoice details preview: an http(s) address; "" shows our own picture. */
 export const invoicePreviewUrl = webAddress(text('VITE_INVOICE_PREVIEW_URL'))
 

@@ -48,6 +48,9 @@ export interface TabBarItem {
   selectedIconPath: string
 }
 
+/** The home tab: where a page with nothing below it goes back to. */
+export const HOME_PAGE = '/pages/index/index'
+
 export const TAB_BAR = {
   color: '#7A7E83',
   selectedColor: '#09B1AF',
@@ -76,7 +79,8 @@ export const MID_BUTTON = {
   before: 2,
 } as const
 
-const tabBarPictures = import.meta.glob<string>('../static/tabBar/*.png', { query: '?url', import: 'default', eager: true })
+// Addresses only: the pictures are files the tab bar loads when it draws, never inlined into the entry.
+const tabBarPictures = import.meta.glob<string>('../static/tabBar/*.png', { query: '?url&no-inline', import: 'default', eager: true })
 
 /** The bundled URL of a picture named as in the config ("static/tabBar/x.png" or "/static/tabBar/x.png"); undefined if none. */
 export function tabBarIconUrl(name: string): string | undefined {

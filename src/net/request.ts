@@ -72,8 +72,12 @@ function interpret(body: unknown, noVerify: boolean): Outcome {
   return { ok: false, failure: message || defaultTextOf(code) }
 }
 
-/** Ends the call at `ms` with "" whatever the transport does; a later reply is ignored. */
-function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVerify: boolean): Promise<ApiResponse<T>> {
+/**
+ * Ends the call at `ms` with "" whatever the transport does; a later reply is ignored. A reply to a
+ * call sent with a token that is no longer the store's (a logout, another login) fails as not logged
+ * in, so that nothing of the ended login is written again.
+ */
+function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVerify: boolean, sentToken: string): Promise<ApiResponse<T>> {
   return new Promise<ApiResponse<T>>((resolve, reject) => {
     let done = false
     const timer = setTimeout(() => {
@@ -85,6 +89,10 @@ function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVeri
         if (done) return
         done = true
         clearTimeout(timer)
+        if (sentToken && hooks.getToken() !== sentToken) {
+          reject(notLoggedIn())
+          return
+        }
         const out = interpret(res.data, noVerify)
         if (out.ok) resolve(out.value as ApiResponse<T>)
         else reject(out.failure)
@@ -101,6 +109,8 @@ function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVeri
 
 interface Prepared {
   header: Record<string, string>
+  /** The token the call carries; "" for none. */
+  token: string
 }
 
 /** Gate and header; a refused call fails before anything is sent. */
@@ -113,7 +123,7 @@ function prepare(path: unknown, options: RequestOptions | undefined, alternative
   }
   const header: Record<string, string> = { ...(alternative ? HEADERPARAMS : HEADER) }
   if (token) header[TOKENNAME] = token
-  return { header }
+  return { header, token }
 }
 
 function call<T>(method: HttpMethod, path: string, data?: object, options?: RequestOptions, flag?: unknown): Promise<ApiResponse<T>> {
@@ -127,7 +137,7 @@ function call<T>(method: HttpMethod, path: string, data?: object, options?: Requ
   } catch {
     return Promise.reject('')
   }
-  return settle<T>(transport, NETWORK_TIMEOUT.request, options?.noVerify === true)
+  return settle<T>(transport, NETWORK_TIMEOUT.request, options?.noVerify === true, prepared.token)
 }
 
 type Verb = <T = unknown>(path: string, data?: object, options?: RequestOptions, header?: unknown) => Promise<ApiResponse<T>>
@@ -158,7 +168,7 @@ function upload<T = unknown>(
   } catch {
     return Promise.reject('')
   }
-  return settle<T>(transport, NETWORK_TIMEOUT.uploadFile, options?.noVerify === true)
+  return settle<T>(transport, NETWORK_TIMEOUT.uploadFile, options?.noVerify === true, prepared.token)
 }
 
 export const request = {

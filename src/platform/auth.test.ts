@@ -6,9 +6,12 @@ const native = vi.hoisted(() => ({
   registered: [] as string[],
 }))
 
+vi.mock('./system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./system')>()),
+  getPlatform: () => native.platform,
+}))
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
-  Capacitor: { getPlatform: () => native.platform, isNativePlatform: () => native.platform !== 'web' },
   registerPlugin: (name: string) => {
     native.registered.push(name)
     return { authorize: native.authorize }

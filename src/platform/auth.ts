@@ -1,8 +1,8 @@
 // Social sign-in: Apple (native plugin on iOS) and WeChat (a bridge with no native side yet).
 // Both answer the platform's open id and, where the platform gives one, its identity token.
-import { registerPlugin } from '@capacitor/core'
 import { APPLE_SIGN_IN } from '@/config/app'
 import { getPlatform } from './system'
+import { nativePlugin } from './native'
 
 export interface SocialIdentity {
   /** The user's id at the platform; never empty. */
@@ -48,13 +48,6 @@ interface SignInWithApplePlugin {
   authorize(options: { clientId: string; redirectURI: string; scopes?: string; state?: string; nonce?: string }): Promise<AppleAuthorization>
 }
 
-let applePlugin: SignInWithApplePlugin | undefined
-
-/** Bound on first use, so the web build never touches the native side. */
-function nativeApple(): SignInWithApplePlugin {
-  applePlugin ??= registerPlugin<SignInWithApplePlugin>('SignInWithApple')
-  return applePlugin
-}
 
 function randomText(): string {
   const bytes = new Uint8Array(16)
@@ -63,7 +56,9 @@ function randomText(): string {
 }
 
 async function appleOnIos(): Promise<SocialIdentity> {
-  const answer = await nativeApple().authorize({
+  // bound on first use, so the web build never touches the native side
+  const { plugin } = await nativePlugin<SignInWithApplePlugin>('SignInWithApple')
+  const answer = await plugin.authorize({
     clientId: APPLE_SIGN_IN.clientId,
     redirectURI: APPLE_SIGN_IN.redirectURI,
     scopes: APPLE_SIGN_IN.scopes,

@@ -1,7 +1,7 @@
 // Device services: the picture picker (a hidden file input on the web and in the web view), the
 // clipboard, permissions, saving a picture to the album and opening an address outside the app.
-import { registerPlugin } from '@capacitor/core'
 import { getPlatform } from './system'
+import { nativePlugin } from './native'
 import { showActionSheet } from './ui'
 
 export type ImageSource = 'album' | 'camera'
@@ -86,8 +86,17 @@ const plugins: Partial<{
   Browser: BrowserPlugin
 }> = {}
 
+/** The plugin's methods, each loading the plugin layer on its first call (every plugin method answers a promise). */
 function plugin<K extends keyof typeof plugins>(name: K): NonNullable<(typeof plugins)[K]> {
-  const found = plugins[name] ?? (plugins[name] = registerPlugin(name) as (typeof plugins)[K])
+  const found =
+    plugins[name] ??
+    (plugins[name] = new Proxy({} as NonNullable<(typeof plugins)[K]>, {
+      get: (_target, method) =>
+        typeof method !== 'string' || method === 'then'
+          ? undefined
+          : (...args: unknown[]) =>
+              nativePlugin<Record<string, (...a: unknown[]) => Promise<unknown>>>(name).then(({ plugin: native }) => native[method](...args)),
+    }))
   return found as NonNullable<(typeof plugins)[K]>
 }
 

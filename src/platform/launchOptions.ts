@@ -1,7 +1,7 @@
 // What the app was opened with: on the web the opening address, on the phone the launch link.
-import { App as NativeApp } from '@capacitor/app'
 import { parseQuery } from './navigation'
 import { getPlatform } from './system'
+import { capacitorApp } from './native'
 import type { LaunchOptions } from '@/components/shell/launch'
 
 /** The first page's path and query, and the link's own parameters as top-level fields. */
@@ -47,7 +47,7 @@ function phoneLaunchOptions(url: string): AppLaunchOptions {
 export async function readLaunchOptions(): Promise<AppLaunchOptions> {
   if (getPlatform() === 'web') return launchOptionsOf(typeof location === 'undefined' ? '' : location.href)
   try {
-    const link = await NativeApp.getLaunchUrl()
+    const link = await (await capacitorApp()).App.getLaunchUrl()
     return link?.url ? phoneLaunchOptions(link.url) : { path: '', query: {} }
   } catch {
     return { path: '', query: {} }

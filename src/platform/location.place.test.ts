@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { LocationCancelled, chooseLocation, openLocation } from './location'
 
+/** The dialog once its widget has loaded. */
 async function dialog(): Promise<HTMLElement> {
-  await flushPromises()
-  const el = document.querySelector<HTMLElement>('.location-picker, .van-dialog')
-  if (!el) throw new Error('no dialog')
-  return el
+  return vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>('.location-picker, .van-dialog')
+    if (!el) throw new Error('no dialog')
+    return el
+  })
 }
 
 function button(root: HTMLElement, text: string): HTMLElement {

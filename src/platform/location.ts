@@ -1,9 +1,6 @@
 // The device position over the browser's geolocation (the web view's on the phone), and choosing
 // and showing a place.
-import { createApp, h, ref } from 'vue'
-import { Dialog, Field, showDialog } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/field/style'
+import { loadOverlays } from './ui'
 
 export interface Position {
   latitude: number
@@ -71,6 +68,8 @@ export interface OpenLocationOptions {
   longitude: number
   name?: string
   address?: string
+  /** Zoom level of a map (the dialog of the web build shows no map and ignores it). */
+  scale?: number
 }
 
 /**
@@ -90,66 +89,17 @@ export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<Chosen
 }
 
 /** Shows a place: its name, address and coordinates in a dialog. Resolves when it is closed. */
-export function openLocation(opts: OpenLocationOptions): Promise<void> {
+export async function openLocation(opts: OpenLocationOptions): Promise<void> {
   const lines = [opts.name, opts.address, `${opts.latitude}, ${opts.longitude}`].filter((t): t is string => typeof t === 'string' && t.trim() !== '')
-  return showDialog({ title: '位置', message: lines.join('\n'), confirmButtonText: '知道了', allowHtml: false, messageAlign: 'left' }).then(
-    () => undefined,
-    () => undefined,
-  )
+  const m = await loadOverlays().catch(() => undefined)
+  await m?.notice({ title: '位置', lines, confirmText: '知道了' })
 }
 
-function askAddress(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const text = ref('')
-    let settled = false
-    const finish = (value: string | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-      if (value === null) reject(new LocationCancelled())
-      else resolve(value)
-    }
-    const app = createApp({
-      render: () =>
-        h(
-          Dialog,
-          {
-            show: show.value,
-            title: '选择位置',
-            showCancelButton: true,
-            confirmButtonText: '确定',
-            cancelButtonText: '取消',
-            teleport: 'body',
-            class: 'location-picker',
-            beforeClose: (action: string) => action !== 'confirm' || text.value.trim() !== '',
-            // an empty text keeps the dialog open
-            onConfirm: () => {
-              if (text.value.trim() !== '') finish(text.value.trim())
-            },
-            onCancel: () => finish(null),
-          },
-          {
-            default: () =>
-              h(Field, {
-                modelValue: text.value,
-                'onUpdate:modelValue': (v: string) => (text.value = v),
-                type: 'textarea',
-                rows: 2,
-                autosize: true,
-                placeholder: '请输入地址，如：湖北省武汉市洪山区珞喻路1037号',
-                maxlength: 150,
-                class: 'location-picker__field',
-              }),
-          },
-        ),
-    })
-    app.mount(host)
+async function askAddress(): Promise<string> {
+  const m = await loadOverlays().catch(() => {
+    throw new LocationError('位置选择打开失败，请检查网络后重试')
   })
+  const text = await m.addressDialog()
+  if (text === null) throw new LocationCancelled()
+  return text
 }

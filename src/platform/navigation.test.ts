@@ -79,6 +79,8 @@ vi.mock('./ui', () => ({ showToast: vi.fn() }))
 // the App's start-up talks to the server; the page stack does not need it
 vi.mock('@/common/launch', () => ({ launch: vi.fn() }))
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(() => Promise.resolve()), addListener: vi.fn() } }))
+// the probe pages draw no catalogue text
+vi.mock('@/components/shell/catalogue', () => ({ installCatalogue: () => Promise.resolve() }))
 
 const stack = () => getCurrentPages().map((p) => label(p.path))
 const LABELS: Record<string, string> = {
@@ -326,7 +328,7 @@ describe('back key', () => {
     expect(NativeApp.exitApp).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledTimes(2)
     pressBackKey(10_000 + EXIT_WINDOW_MS * 2)
-    expect(NativeApp.exitApp).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(NativeApp.exitApp).toHaveBeenCalledTimes(1))
     expect(stack()).toEqual(['home'])
   })
 })

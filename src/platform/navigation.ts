@@ -1,11 +1,11 @@
 // The page stack: open, replace, relaunch, switch tab, go back; the address hash, the back button
 // and the app's foreground state.
 import { computed, markRaw, reactive, shallowReactive } from 'vue'
-import { App as NativeApp } from '@capacitor/app'
 import { findRoute, type RouteRecord } from '@/config/routes'
-import { ENTRY_PAGE as ENTRY_ROUTE } from '@/config/pages'
+import { ENTRY_PAGE as ENTRY_ROUTE, HOME_PAGE } from '@/config/pages'
 import { PageContext, type PageQuery } from './page'
 import { getPlatform } from './system'
+import { capacitorApp } from './native'
 import { showToast } from './ui'
 
 export interface PageInfo {
@@ -254,6 +254,12 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
   return Promise.resolve()
 }
 
+/** Back one page; the home tab when this page is the only one (opened by a link, a reload or a relaunch). */
+export function backOrHome(): Promise<void> {
+  const go = navState.stack.length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: HOME_PAGE })
+  return go.catch((err: unknown) => console.error('going back failed', err))
+}
+
 /** The stack, bottom first. */
 export function getCurrentPages(): PageInfo[] {
   return navState.stack.map((e) => ({ id: e.id, route: e.route, path: e.path, options: { ...e.options }, fullPath: e.fullPath }))
@@ -307,7 +313,9 @@ export function pressBackKey(now: number = Date.now()): void {
   }
   if (now - lastBackPress <= EXIT_WINDOW_MS) {
     lastBackPress = -Infinity
-    NativeApp.exitApp().catch((e: unknown) => console.error('exitApp failed', e))
+    capacitorApp()
+      .then((native) => native.App.exitApp())
+      .catch((e: unknown) => console.error('exitApp failed', e))
     return
   }
   lastBackPress = now
@@ -388,8 +396,9 @@ export function startNavigation(): Promise<void> {
   document.addEventListener('visibilitychange', onVisibility)
   const native: Promise<{ remove: () => Promise<void> }>[] = []
   if (getPlatform() !== 'web') {
-    native.push(NativeApp.addListener('backButton', () => pressBackKey()))
-    native.push(NativeApp.addListener('appStateChange', ({ isActive }) => setForeground(isActive)))
+    const app = capacitorApp()
+    native.push(app.then((a) => a.App.addListener('backButton', () => pressBackKey())))
+    native.push(app.then((a) => a.App.addListener('appStateChange', ({ isActive }) => setForeground(isActive))))
   }
   stopListening = () => {
     window.removeEventListener('popstate', onPopState)

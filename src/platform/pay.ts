@@ -1,7 +1,8 @@
 // App payment through WeChat Pay and Alipay. No native plugin ships with the app: on the web, and on a
 // phone without one, a payment is refused as unavailable. A phone build may register a Capacitor plugin
 // named "MallPay" with a `requestPayment({ provider, orderInfo })` method; tests install a fake bridge.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { capacitorCore, nativePlugin } from './native'
+import { getPlatform } from './system'
 import { FAKE_PAY } from '@/config/app'
 import type { WechatPayConfig } from '@/types/order'
 import { httpRequest } from './http'
@@ -87,19 +88,18 @@ interface NativePayPlugin {
 
 const NATIVE_PLUGIN = 'MallPay'
 
-/** A native plugin when the phone build has one; any failure it reports counts as failed in the payment app. */
-function nativePayBridge(): PayBridge | null {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(NATIVE_PLUGIN)) return null
-  const plugin = registerPlugin<NativePayPlugin>(NATIVE_PLUGIN)
-  return {
-    async requestPayment(request) {
-      try {
-        await plugin.requestPayment(request)
-      } catch (err) {
-        throw new PaymentError('failed', err instanceof Error && err.message ? err.message : PAYMENT_FAILED_TEXT)
-      }
-    },
-  }
+/** On a phone: the native plugin when the build has one; any failure it reports counts as failed in the payment app. */
+const nativePayBridge: PayBridge = {
+  async requestPayment(request) {
+    const core = await capacitorCore()
+    if (!core.Capacitor.isPluginAvailable(NATIVE_PLUGIN)) return webPayBridge.requestPayment(request)
+    const { plugin } = await nativePlugin<NativePayPlugin>(NATIVE_PLUGIN)
+    try {
+      await plugin.requestPayment(request)
+    } catch (err) {
+      throw new PaymentError('failed', err instanceof Error && err.message ? err.message : PAYMENT_FAILED_TEXT)
+    }
+  },
 }
 
 export type FakeOutcome = 'success' | 'fail' | 'cancel' | 'unavailable'
@@ -146,7 +146,7 @@ export function setPayBridge(bridge: PayBridge | null): void {
 }
 
 function currentBridge(): PayBridge {
-  return installed ?? (FAKE_PAY ? fakeServerBridge : null) ?? nativePayBridge() ?? webPayBridge
+  return installed ?? (FAKE_PAY ? fakeServerBridge : null) ?? (getPlatform() === 'web' ? webPayBridge : nativePayBridge)
 }
 
 /** Runs an app payment. Resolves on success; rejects with a PaymentError that says whether it was unavailable. */

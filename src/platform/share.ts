@@ -1,8 +1,8 @@
 // The WeChat share bridge. Until a WeChat SDK plugin is added, the phone opens the system share
 // sheet (the WeChat scene cannot be forced there) and the web uses the Web Share API or the clipboard.
-import { registerPlugin } from '@capacitor/core'
 import { setClipboardData } from './device'
 import { getPlatform } from './system'
+import { nativePlugin } from './native'
 
 export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -28,12 +28,10 @@ interface SharePlugin {
   share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>
 }
 
-let sharePlugin: SharePlugin | undefined
-
 const phoneBridge: ShareBridge = {
   async shareWeChat(o) {
-    sharePlugin ??= registerPlugin<SharePlugin>('Share')
-    await sharePlugin.share({ title: o.title, text: o.summary, url: o.href, dialogTitle: o.title })
+    const { plugin } = await nativePlugin<SharePlugin>('Share')
+    await plugin.share({ title: o.title, text: o.summary, url: o.href, dialogTitle: o.title })
     return 'shared'
   },
 }

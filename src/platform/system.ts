@@ -1,5 +1,5 @@
 // Facts about the device: window, bars, platform, safe area, network, app version.
-import { Capacitor } from '@capacitor/core'
+import { nativePlatformName } from './native'
 import { APP_VERSION } from '@/config/pages'
 
 export type SystemPlatform = 'ios' | 'android' | 'web'
@@ -28,7 +28,7 @@ export interface SystemInfo {
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
 export function getPlatform(): SystemPlatform {
-  const p = Capacitor.getPlatform()
+  const p = nativePlatformName()
   return p === 'ios' || p === 'android' ? p : 'web'
 }
 

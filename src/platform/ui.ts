@@ -1,17 +1,7 @@
-// Toasts, dialogs, action sheet, the loading overlay and the title bar, over Vant.
-import { createApp, h, ref } from 'vue'
-import {
-  showToast as vantToast,
-  showLoadingToast,
-  closeToast,
-  showDialog,
-  showConfirmDialog,
-  ActionSheet,
-  type ActionSheetAction,
-} from 'vant'
+// Toasts, dialogs, action sheet, the loading overlay and the title bar, over Vant. The toast and the
+// loading overlay are at hand from the start; the dialog and sheet widgets load on their first use.
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { setTopPageBar } from './navigation'
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
@@ -83,61 +73,35 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Texts are shown as text, never as HTML. */
+let overlays: Promise<typeof import('./overlays')> | undefined
+
+/** The dialog and sheet widgets, loaded once; a failed load tells the shopper and is tried again next time. */
+export function loadOverlays(): Promise<typeof import('./overlays')> {
+  overlays ??= import('./overlays').catch((err: unknown) => {
+    overlays = undefined
+    showToast({ title: '加载失败，请检查网络后重试' })
+    throw err
+  })
+  return overlays
+}
+
+/** Texts are shown as text, never as HTML. A later modal takes the place of an open one. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const base = {
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor,
-    allowHtml: false,
-  }
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
+    return await (await loadOverlays()).modal(opts)
   } catch {
     return { confirm: false, cancel: true }
   }
 }
 
 /** Resolves the tapped index; rejects when the sheet is cancelled. */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-      if (index === null) reject(new Error('showActionSheet:fail cancel'))
-      else resolve(index)
-    }
-    const actions: ActionSheetAction[] = opts.itemList.map((name) => ({ name, color: opts.itemColor }))
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions,
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_a: ActionSheetAction, index: number) => finish(index),
-          onCancel: () => finish(null),
-          // the sheet closes itself before it reports the tapped entry (on the next tick): let that report win
-          'onUpdate:show': (v: boolean) => {
-            if (!v) setTimeout(() => finish(null), 0)
-          },
-        }),
-    })
-    app.mount(host)
-  })
+export async function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
+  const index = await loadOverlays().then(
+    (m) => m.actionSheet(opts),
+    () => null,
+  )
+  if (index === null) throw new Error('showActionSheet:fail cancel')
+  return index
 }
 
 export function setNavigationBarTitle(opts: { title: string }): void {

@@ -69,11 +69,11 @@ describe('login across restarts', () => {
     expect(http).not.toHaveBeenCalled()
   })
 
-  it('LOGIN, LOGOUT, then a restart leaves nothing stored and starts logged out; the cart mirror stays', () => {
+  it('LOGIN, LOGOUT, then a restart leaves nothing stored and starts logged out, without the cart', () => {
     const s = loggedIn()
     s.commit('UPDATE_CARTLIST', [{ merId: 35, cartInfoList: [{ id: 1, productId: 10, cartNum: 1 }] }])
     s.commit('LOGOUT')
-    expect(createAppStore().state.cart.cartList).toHaveLength(1)
+    expect(createAppStore().state.cart.cartList).toBeUndefined()
     expect(s.getters.isLogin).toBe(false)
     expect(s.getters.uid).toBeNull()
     expect(s.getters.userInfo).toEqual({})

@@ -13,6 +13,9 @@ import { getUserInfo, userLogout } from '@/net/api/user'
 import { getPayConfigApi } from '@/net/api/order'
 import { getMerCategoryListApi, getMerTypeListApi } from '@/net/api/merchant'
 import type { RootState } from './index'
+import { forgetLogin, isPlausibleToken } from './logout'
+import { showToast } from '@/platform/ui'
+import { isRecord } from '@/common/guards'
 
 /** The store's copy of the App's globalData, taken at launch. */
 export interface StoreGlobalData {
@@ -44,9 +47,6 @@ export interface AppState {
 /** Where GETLOGOUT lands. */
 export const AFTER_LOGOUT_PAGE = '/pages/user/index'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** Plain data copied all the way down; works on reactive proxies too. */
 export function deepCopy<T>(value: T): T {
@@ -59,12 +59,16 @@ export function deepCopy<T>(value: T): T {
   return value
 }
 
-// The login is a mirror of memory; a full storage must not break a mutation.
-function keep(key: string, value: unknown): void {
+export const LOGIN_NOT_STORED = '存储空间不足，下次打开需重新登录'
+
+// The login is a mirror of memory; a full storage must not break a mutation. False when not stored.
+function keep(key: string, value: unknown): boolean {
   try {
     Cache.set(key, value)
+    return true
   } catch {
     // storage full: the value stays in memory for this run
+    return false
   }
 }
 
@@ -83,7 +87,11 @@ function toUserInfo(v: unknown): UserInfo {
 /** The login as saved at the last run: the id and the user count only with a token. */
 function restoredLogin(): Pick<AppState, 'token' | 'uid' | 'userInfo'> {
   const token = Cache.getText(cacheKeys.TOKEN)
-  if (!token) return { token: '', uid: null, userInfo: {} }
+  if (!isPlausibleToken(token)) {
+    // nothing, or a value no server issued: no request may carry it
+    if (token !== '' || Cache.get(cacheKeys.USER_INFO) !== '') forgetLogin()
+    return { token: '', uid: null, userInfo: {} }
+  }
   const saved = Cache.getItem(cacheKeys.USER_INFO)
   return {
     token,
@@ -96,7 +104,8 @@ function clearLogin(state: AppState): void {
   state.token = ''
   state.uid = null
   state.userInfo = {}
-  for (const key of [cacheKeys.TOKEN, cacheKeys.UID, cacheKeys.USER_INFO]) Cache.clear(key)
+  state.merSttledData = {}
+  forgetLogin()
 }
 
 export function appState(): AppState {
@@ -126,9 +135,10 @@ const mutations: MutationTree<AppState> = {
       Cache.clear(cacheKeys.USER_INFO)
     }
     state.token = token
-    if (token) keep(cacheKeys.TOKEN, token)
-    else Cache.clear(cacheKeys.TOKEN)
+    if (!token) Cache.clear(cacheKeys.TOKEN)
+    else if (!keep(cacheKeys.TOKEN, token)) showToast({ title: LOGIN_NOT_STORED, icon: 'none', duration: 2500 })
   },
+  /** The logout step (the cart module clears its list on the same mutation). */
   LOGOUT(state) {
     clearLogin(state)
   },
@@ -164,6 +174,12 @@ const mutations: MutationTree<AppState> = {
   },
   MERSTTLEDDATA(state, record: MerSettledApply) {
     state.merSttledData = isRecord(record) ? deepCopy(record) : {}
+  },
+  MERCHANT_CLASSIFY(state, list: MerchantCategory[]) {
+    if (Array.isArray(list)) state.merchantClassify = list
+  },
+  MERCHANT_TYPE(state, list: MerchantType[]) {
+    if (Array.isArray(list)) state.merchantType = list
   },
   MERCHANTJINFO(state, record: MerchantInfo) {
     state.merchantAPPInfo = isRecord(record) ? deepCopy(record) : {}
@@ -210,19 +226,19 @@ const actions: ActionTree<AppState, RootState> = {
   },
 
   // The two lists change only here; a failure leaves them as they were.
-  async MerCategoryList({ state }): Promise<void> {
+  async MerCategoryList({ commit }): Promise<void> {
     try {
       const res = await getMerCategoryListApi()
-      if (Array.isArray(res.data)) state.merchantClassify = res.data as MerchantCategory[]
+      if (Array.isArray(res.data)) commit('MERCHANT_CLASSIFY', res.data)
     } catch {
       // kept as they were; nobody is told
     }
   },
 
-  async MerTypeList({ state }): Promise<void> {
+  async MerTypeList({ commit }): Promise<void> {
     try {
       const res = await getMerTypeListApi()
-      if (Array.isArray(res.data)) state.merchantType = res.data as MerchantType[]
+      if (Array.isArray(res.data)) commit('MERCHANT_TYPE', res.data)
     } catch {
       // kept as they were; nobody is told
     }

@@ -3,12 +3,16 @@ import type { ActionTree, Module, MutationTree } from 'vuex'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
 import { getCartList } from '@/net/api/order'
+import { malformedText } from '@/common/failure'
 import type { CartGroup, CartId, CartItem } from '@/types/cart'
 import type { RootState } from './index'
+import { isRecord, parseJson } from '@/common/guards'
 
 export interface CartState {
   /** Absent until loaded or read back from storage. */
   cartList: CartGroup[] | undefined
+  /** Why the last `CARTLIST` failed (a failure value of the call); null after one that succeeded. */
+  cartListFailure: unknown
 }
 
 export interface CartLinePayload {
@@ -40,25 +44,19 @@ export interface CartDeletePayload {
   id?: CartId | null
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 function isGroup(v: unknown): v is CartGroup {
   return isRecord(v) && Array.isArray(v.cartInfoList) && v.cartInfoList.every(isRecord)
 }
 
+function isCart(v: unknown): v is CartGroup[] {
+  return Array.isArray(v) && v.every(isGroup)
+}
+
 /** The stored cart, or absent when nothing usable is stored (unparsable text, not a list of groups). */
 export function readStoredCart(): CartGroup[] | undefined {
   const raw = Cache.get(cacheKeys.CART_LIST)
-  if (typeof raw !== 'string' || raw === '') return undefined
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(raw)
-  } catch {
-    return undefined
-  }
-  return Array.isArray(parsed) && parsed.every(isGroup) ? parsed : undefined
+  return parseJson<CartGroup[] | undefined>(raw, undefined, isCart)
 }
 
 /** Ids compare by value: the text "35" is the merchant 35. */
@@ -103,6 +101,9 @@ export function createCartModule(): Module<CartState, RootState> {
   }
 
   const mutations: MutationTree<CartState> = {
+    CARTLIST_FAILURE(state, failure: unknown) {
+      state.cartListFailure = failure ?? null
+    },
     UPDATE_CARTLIST(state, payload?: CartGroup[]) {
       state.cartList = Array.isArray(payload) ? payload : []
       persist(state.cartList)
@@ -175,6 +176,12 @@ export function createCartModule(): Module<CartState, RootState> {
       }
       persist(list)
     },
+    /** The logout step: the ended login's cart goes from memory; `forgetLogin` clears its stored copy. */
+    LOGOUT(state) {
+      state.cartList = undefined
+      state.cartListFailure = null
+      writeFailed = false
+    },
     DELETAEBYCARTID(state, cartIds: CartId[]) {
       const ids = idsOf(cartIds)
       const list = listOf(state)
@@ -195,18 +202,27 @@ export function createCartModule(): Module<CartState, RootState> {
   const actions: ActionTree<CartState, RootState> = {
     /**
      * Reloads the valid lines. Only the newest of overlapping loads commits; an older one
-     * completes with the newest one's result. A failure keeps the list and completes with none.
+     * completes with the newest one's result. A failure (a reply that is not a list of groups
+     * included; absent data is an empty cart) keeps the list, completes with none and leaves its reason in `cartListFailure`.
      */
     CARTLIST({ commit }): Promise<CartGroup[] | undefined> {
+      const failed = (failure: unknown): undefined => {
+        commit('CARTLIST_FAILURE', failure)
+        return undefined
+      }
       const load: Promise<CartGroup[] | undefined> = getCartList({ isValid: true }).then(
         (res) => {
           if (load !== newestLoad && newestLoad) return newestLoad
-          const list = Array.isArray(res.data) ? (res.data as CartGroup[]) : []
+          // no data is an empty cart; data of another shape is a failure
+          const data: unknown = res.data ?? []
+          if (!isCart(data)) return failed(malformedText(res))
+          const list = data
+          commit('CARTLIST_FAILURE', null)
           // a full storage keeps the list in memory only
           commit('UPDATE_CARTLIST', list)
           return list
         },
-        () => (load !== newestLoad && newestLoad ? newestLoad : undefined),
+        (failure: unknown) => (load !== newestLoad && newestLoad ? newestLoad : failed(failure)),
       )
       newestLoad = load
       return load
@@ -223,7 +239,7 @@ export function createCartModule(): Module<CartState, RootState> {
   }
 
   return {
-    state: (): CartState => ({ cartList: readStoredCart() }),
+    state: (): CartState => ({ cartList: readStoredCart(), cartListFailure: null }),
     mutations,
     actions,
   }

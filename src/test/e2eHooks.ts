@@ -4,6 +4,7 @@ import { rowsByArea } from '@/net/api/table'
 import * as failure from '@/common/failure'
 import { util } from '@/common/util'
 import * as navigation from '@/platform/navigation'
+import { sanitizeHtml } from '@/components/richTextSanitize'
 
 const units = import.meta.glob(['../net/api/*.ts', '!../net/api/*.test.ts'], { eager: true })
 
@@ -12,5 +13,5 @@ export function installE2eHooks(store: AppStore): void {
   for (const mod of Object.values(units)) {
     Object.assign(api, mod)
   }
-  Object.assign(window, { __mall: { store, api, rows: rowsByArea, failureText: failure.failureText, util, navigation } })
+  Object.assign(window, { __mall: { store, api, rows: rowsByArea, failureText: failure.failureText, util, navigation, sanitizeHtml } })
 }

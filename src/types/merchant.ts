@@ -22,7 +22,11 @@ export interface MerchantInfo {
   id: number
   name: string
   avatar?: string
+  /** The merchant home's background picture. */
+  backImage?: string
   coverImage?: string
+  /** The wide logo. */
+  rectangleLogo?: string
   subTitle?: string
   categoryName?: string
   /** Shown as sent. */
@@ -32,9 +36,19 @@ export interface MerchantInfo {
   starLevel?: number
   isSelf?: boolean
   createTime?: string
+  followerNum?: number
+  /** The signed-in user follows the merchant. */
+  isCollect?: boolean
+  /** The detail page's background picture. */
+  mer_banner?: string
+  intro?: string
+  addressDetail?: string
+  /** Decimal degrees, text or number. */
+  latitude?: number | string
+  longitude?: number | string
   couponList?: MerchantCouponTag[]
   proList?: MerchantProduct[]
-  /** JSON text of a list of picture addresses. */
+  /** JSON text of a list of picture addresses (or of `{ url }` entries). */
   qualificationPicture?: string
   postage_score?: Money
   product_score?: Money

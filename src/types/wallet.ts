@@ -34,14 +34,25 @@ export interface UserBill {
   [key: string]: unknown
 }
 
+/** The review of a settlement: 0 waiting, 1 accepted, 2 refused. */
+export type ClosingAuditStatus = 0 | 1 | 2
+
 /** A settlement (cash-out) application. */
 export interface ClosingRecord {
-  [key: string]: unknown
+  closingPrice: Money
+  auditStatus: ClosingAuditStatus | number
+  /** 0 the money has not arrived yet; any other value it has. */
+  accountStatus: number
+  createTime: string
 }
 
-/** A commission record. */
+/** A commission record; `type` 1 is money in, any other value money out. */
 export interface CommissionRecord {
-  [key: string]: unknown
+  title: string
+  updateTime: string
+  type: number
+  /** The amount, without sign. */
+  price: Money
 }
 
 export interface ClosingConfig {
@@ -73,7 +84,10 @@ export interface NowMoneyApplyRequest {
 
 /** A sign-in record. */
 export interface SignRecord {
-  [key: string]: unknown
+  title: string
+  /** The points the sign-in gave. */
+  number: number | string
+  createTime: string
 }
 
 export interface RechargeCreateRequest {
@@ -87,14 +101,33 @@ export interface RechargeCreateRequest {
 /** The ledger tab and list `type`: 1 income, 2 deduction. */
 export type LedgerTab = 1 | 2
 
-/** A line of the points or grocery-money ledger. */
+/** The arrival of a points record: 3 arrived, 4 lapsed, anything else waiting. */
+export type PeasStatus = number
+
+/** A line of the points or grocery-money ledger; the detail call adds `code` and `merName`. */
 export interface WalletLedgerRecord {
-  [key: string]: unknown
+  id: number
+  linkType: LinkType | string
+  /** For "order" the order number. */
+  linkId: string
+  /** Without sign: the sign comes from the tab. */
+  amount: Money
+  remark: string
+  createTime: string
+  status?: PeasStatus
+  code?: string
+  merName?: string
 }
 
 /** A user who can receive a grocery-money transfer. */
 export interface TransferRecipient {
-  [key: string]: unknown
+  id: number
+  avatar: string
+  nickname: string
+  phone: string
+  lastLoginTime: string
+  /** The registered full name; may be empty. Never stored on the phone. */
+  realName?: string
 }
 
 /** A bound bank card; `uid` is the binding's record id. */

@@ -1,12 +1,13 @@
 // Rules of one order line as the line list shows it: the price shown, the refund entry, the links.
 import { Cache } from '@/common/cache'
+import { cacheKeys } from '@/common/cacheKeys'
 import { orderTypeValFilter } from '@/common/filters'
 import { pageUrl } from '@/common/url'
 import type { Money } from '@/types/common'
 import type { OrderItem } from '@/types/order'
 
 /** The cache key under which the refund form finds its line. */
-export const PRODUCT_INFO_KEY = 'productInfo'
+export const PRODUCT_INFO_KEY = cacheKeys.PRODUCT_INFO
 
 export const REFUND_PAGE = '/pages/goods/goods_return/index'
 export const PRODUCT_PAGE = '/pages/goods/goods_details/index'

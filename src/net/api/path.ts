@@ -1,6 +1,7 @@
 // Shared plumbing of the API units: the row shape, path building and the one call over the request layer.
 import { request } from '@/net/request'
 import type { ApiResponse } from '@/types/api'
+import { isRecord } from '@/common/guards'
 
 export type Verb = 'GET' | 'POST'
 
@@ -108,7 +109,7 @@ export function requestData(row: RowSpec, input: Readonly<Record<string, unknown
 }
 
 function asFields(input: object | undefined): Record<string, unknown> {
-  return input !== null && typeof input === 'object' && !Array.isArray(input) ? { ...input } : {}
+  return isRecord(input) ? { ...input } : {}
 }
 
 /** Sends the row's request; fails with `PARAM_FAILURE` and sends nothing when a path value is unusable. */

@@ -335,3 +335,29 @@ describe('logging out while the tab lives', () => {
     expect(wrapper.text()).toContain('购物车空空如也')
   })
 })
+
+describe('a failed cart load', () => {
+  it.each([
+    ['a server failure', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a malformed list', { data: 'garbage' }, '系统错误'],
+  ])('%s is the error view, not an empty cart; "重新连接" loads again', async (_name, script, text) => {
+    server.control.script('cart/list', script)
+    await open()
+    expect(wrapper.text()).not.toContain('购物车空空如也')
+    expect(wrapper.find('.cart-head__count').text()).toBe('')
+    expect(wrapper.find('.empty-box').text()).toContain(text)
+    server.control.clear('cart/list')
+    await wrapper.findAll('button').find((b) => b.text() === '重新连接')!.trigger('click')
+    await settle()
+    expect(wrapper.findAll('.cart-group')).toHaveLength(3)
+    expect(wrapper.find('.empty-box').exists()).toBe(false)
+  })
+
+  it('keeps the last list in the store', async () => {
+    await open()
+    const before = store.state.cart.cartList
+    server.control.script('cart/list', { code: 500, message: '服务繁忙' })
+    await expect(store.dispatch('CARTLIST')).resolves.toBeUndefined()
+    expect(store.state.cart.cartList).toEqual(before)
+  })
+})

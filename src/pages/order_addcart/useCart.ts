@@ -4,6 +4,7 @@ import { reactive, ref, watch } from 'vue'
 import { useStore } from '@/state'
 import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'
+import { errorViewText } from '@/common/failure'
 import { tokenIsExistApi } from '@/net/api/common'
 import { cartCalculatePriceApi, getCartCounts, getCartList as fetchCartList } from '@/net/api/order'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -73,6 +74,8 @@ export function useCart(texts: CartTexts) {
   const loading = ref(false)
   const selectValue = ref<CartId[]>([])
   const pageStatus = ref<PageStatus>('content')
+  /** Why the valid lines could not be loaded; "" while they could. */
+  const loadError = ref('')
 
   // set from the page's open until its first load ends, so that the refresh on show does not load twice
   let opening = false
@@ -156,6 +159,11 @@ export function useCart(texts: CartTexts) {
     else checkProList.value = buyableLines(cartList.valid)
   }
 
+  /** A failed load of the valid lines: the error view with the store's reason. */
+  function failLoad(): void {
+    loadError.value = errorViewText(store.state.cart.cartListFailure)
+  }
+
   /** The valid lines, through the store. */
   async function getCartList(): Promise<void> {
     if (loading.value) return
@@ -165,7 +173,12 @@ export function useCart(texts: CartTexts) {
     const earlier = copyList(store.state.cart.cartList)
     try {
       const list = (await store.dispatch('CARTLIST')) as CartGroup[] | undefined
-      if (isLogin()) applyFresh(list, earlier)
+      if (!isLogin()) return
+      if (list === undefined) failLoad()
+      else {
+        loadError.value = ''
+        applyFresh(list, earlier)
+      }
     } finally {
       loading.value = false
       if (overlay) hideLoading()
@@ -200,7 +213,7 @@ export function useCart(texts: CartTexts) {
       await Promise.allSettled([getCartList(), getInvalidList()])
     } finally {
       firstLoadRunning = false
-      pageStatus.value = 'content'
+      pageStatus.value = loadError.value ? 'error' : 'content'
     }
   }
 
@@ -213,13 +226,26 @@ export function useCart(texts: CartTexts) {
     void changePrice()
     void store.dispatch('CARTLIST').then((list: CartGroup[] | undefined) => {
       loading.value = false
-      if (isLogin()) applyFresh(list, earlier)
+      if (!isLogin()) return
+      // a refresh that fails keeps the lines shown; with none shown it is the error view
+      if (list === undefined) {
+        if (!cartList.valid.length) {
+          failLoad()
+          pageStatus.value = 'error'
+        }
+        return
+      }
+      loadError.value = ''
+      pageStatus.value = 'content'
+      applyFresh(list, earlier)
     })
   }
 
   /** What a guest sees: nothing of an earlier user. */
   function clearAll(): void {
     pricing.next()
+    loadError.value = ''
+    pageStatus.value = 'content'
     cartList.valid = []
     cartList.invalid = []
     isAllSelect.value = false
@@ -331,6 +357,7 @@ export function useCart(texts: CartTexts) {
     loading,
     selectValue,
     pageStatus,
+    loadError,
     open,
     getIndex,
     upCartList,

@@ -1,8 +1,6 @@
 // The mall's texts by key, in the order of the list, with the list text and the page title.
-import { parseJson } from '@/common/util'
+import { isRecord, parseJson } from '@/common/guards'
 import type { AgreementKey } from '@/types/content'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface AgreementEntry {
   key: AgreementKey

@@ -98,7 +98,7 @@ describe('agreements', () => {
     h.server.control.script('agreement/detail', { ...reply, once: true })
     await open(NOTICE)
     expect(h.toasts()).toContain(toast)
-    expect(w.text()).toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').text()).toContain(toast)
     expect(w.text()).not.toContain('已阅读并同意')
     await w.findAll('button').find((b) => b.text() === '重新连接')!.trigger('click')
     await h.settle()

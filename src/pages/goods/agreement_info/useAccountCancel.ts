@@ -6,7 +6,7 @@ import { reLaunch } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 
-export const RESTART_PAGE = '/pages/index/index'
+import { HOME_PAGE as RESTART_PAGE } from '@/config/pages'
 /** The pause between the cleared login and the relaunch. */
 export const RESTART_DELAY_MS = 500
 

@@ -82,6 +82,15 @@ describe('the review form', () => {
     expect(stars()).toEqual([true, true, true, true, true])
   })
 
+  it.each([['?orderNo=PT20240724'], ['?id=7241']])('sends nothing from a form opened without its line (%s), and says "缺少参数"', async (query) => {
+    const w = await open(query)
+    await w.find('textarea').setValue('米很香')
+    await w.find('.comment-form__submit').trigger('click')
+    await settle()
+    expect(h.sent('order/reply/add')).toEqual([])
+    expect(toasts()).toEqual(['缺少参数', '缺少参数'])
+  })
+
   it('asks for the text first, then sends the untouched grade 3 once and puts the items list in its place', async () => {
     const w = await open('?orderNo=PT20240724&id=7241')
     const submit = w.find('.comment-form__submit')

@@ -13,6 +13,7 @@ import { pageUrl } from '@/common/url'
 import { findOrderLine } from '../order_details/details'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { useSingleRead, useSubmitOnce } from '@/common/pageTools'
+import { withRecord } from '@/common/failure'
 
 export type PermissionId = 'WRITE_EXTERNAL_STORAGE' | 'CAMERA'
 
@@ -20,6 +21,7 @@ export const REVIEW_LIST = '/pages/goods/evaluation_list/index'
 export const PRODUCT_PAGE = '/pages/goods/goods_details/index'
 /** How long after the source is chosen the permission explanation opens, in ms. */
 export const PERMISSION_TIP_DELAY_MS = 500
+export const MISSING_LINE = '缺少参数'
 
 /** The line id of the query: a whole number above 0, else null. */
 export function lineIdOf(value: unknown): number | null {
@@ -43,7 +45,7 @@ export function useCommentForm() {
   platform.value = getSystemInfoSync().platform
   if (platform.value === 'ios') type.value = 2
 
-  const { pageStatus, errorText, read: load } = useSingleRead(() => getOrderDetail(form.value.orderNo), {
+  const { pageStatus, errorText, read: load } = useSingleRead(() => getOrderDetail(form.value.orderNo).then(withRecord), {
     initial: 'content',
     apply: ({ data }) => {
       goodInfo.value = findOrderLine(data, form.value.orderDetailId)
@@ -56,7 +58,7 @@ export function useCommentForm() {
   onLoad((query) => {
     const id = lineIdOf(query.id)
     if (!query.orderNo || id === null) {
-      void Tips({ title: '缺少参数' }, { tab: 3, url: 1 })
+      void Tips({ title: MISSING_LINE }, { tab: 3, url: 1 })
       return
     }
     form.value.orderNo = query.orderNo
@@ -112,6 +114,11 @@ export function useCommentForm() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return
+    // a form opened without its order and line has nothing to review
+    if (!form.value.orderNo || !(form.value.orderDetailId > 0)) {
+      void Tips({ title: MISSING_LINE })
+      return
+    }
     if (!form.value.comment) {
       void Tips({ title: '请输入商品评价' })
       return

@@ -75,16 +75,19 @@ export function useCommentList() {
     if (productId.value === null) void Tips({ title: MISSING_PRODUCT_MESSAGE })
   })
 
-  onShow(async () => {
+  /** The figures and page 1; a first page that failed is the error view, never "no reviews". */
+  async function show(): Promise<void> {
     if (productId.value === null) return
     const ticket = shows.next()
     await Promise.allSettled([loadFigures(ticket), pager.reset()])
-    if (shows.isCurrent(ticket)) pageStatus.value = pager.list.value.length ? 'content' : 'empty'
-  })
+    if (shows.isCurrent(ticket)) pageStatus.value = pager.list.value.length ? 'content' : pager.error.value ? 'error' : 'empty'
+  }
+
+  onShow(show)
 
   onReachBottom(() => {
     if (productId.value !== null && loadStatus.value === 'more') void pager.load()
   })
 
-  return { productId, query, replyData, tabs, commentList: pager.list, loadStatus, pageStatus, tapTab }
+  return { productId, query, replyData, tabs, commentList: pager.list, loadStatus, pageStatus, errorText: pager.error, tapTab, refresh: show }
 }

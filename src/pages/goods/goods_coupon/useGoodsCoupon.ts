@@ -2,7 +2,9 @@
 import { reactive, ref } from 'vue'
 import { positiveId } from '@/common/order'
 import { useLatest } from '@/common/latest'
-import { Tips, parseJson } from '@/common/util'
+import { Tips } from '@/common/util'
+import { parseJson } from '@/common/guards'
+import { failureText, malformedText, recordOf } from '@/common/failure'
 import { couponPageApi } from '@/net/api/coupon'
 import { navigateBack } from '@/platform/navigation'
 import { onLoad, onReachBottom, onShow } from '@/platform/page'
@@ -30,6 +32,7 @@ export function useGoodsCoupon() {
   })
   const loadStatus = ref<LoadStatus>('more')
   const pageStatus = ref<PageStatus>('content')
+  const errorText = ref('')
   const latest = useLatest()
 
   async function load(): Promise<void> {
@@ -39,16 +42,20 @@ export function useGoodsCoupon() {
     try {
       const res = await couponPageApi(asked)
       if (!latest.isCurrent(ticket)) return
-      const rows = Array.isArray(res.data?.list) ? res.data.list : []
+      const page = recordOf<{ list?: unknown; total?: unknown }>(res)
+      if (!Array.isArray(page.list)) throw malformedText(res)
+      const rows = page.list as CouponInfo[]
       couponList.value = asked.page === 1 ? rows : [...couponList.value, ...rows]
-      loadStatus.value = asked.page * asked.limit < Number(res.data?.total) ? 'more' : 'no-more'
+      loadStatus.value = asked.page * asked.limit < Number(page.total) ? 'more' : 'no-more'
       pageStatus.value = couponList.value.length ? 'content' : 'empty'
     } catch (failure) {
       if (!latest.isCurrent(ticket)) return
       // the page stays where it was: the next reach of the bottom asks for it again
       if (asked.page > 1) query.page = asked.page - 1
       loadStatus.value = 'more'
-      pageStatus.value = 'error'
+      // rows already shown stay; only a first page that failed is the error view
+      if (!couponList.value.length || asked.page === 1) pageStatus.value = 'error'
+      errorText.value = failureText(failure)
       void Tips({ title: failure })
     }
   }
@@ -78,5 +85,5 @@ export function useGoodsCoupon() {
     void load()
   })
 
-  return { currentCoupon, couponList, loadStatus, pageStatus, selectChange, reload }
+  return { currentCoupon, couponList, loadStatus, pageStatus, errorText, selectChange, reload }
 }

@@ -5,13 +5,13 @@ import { plainAmount } from '@/components/couponText'
 import { orderTypeValFilter } from '@/common/filters'
 import { positiveId } from '@/common/order'
 import { above0 } from '@/common/sku'
-import { getUrlParams, Mul, parseJson } from '@/common/util'
+import { getUrlParams, Mul } from '@/common/util'
+import { parseJson } from '@/common/guards'
 import type { Money } from '@/types/common'
 import type { CouponInfo } from '@/types/coupon'
 import type { ProductSelect, ProductType, SeckillStatus, WelfareLine } from '@/types/product'
 
 export const MISSING_ID_MESSAGE = '缺少参数无法查看商品'
-export const HOME_TAB = '/pages/index/index'
 
 const PRODUCT_TYPES: readonly ProductType[] = ['normal', 'video', 'seckill']
 

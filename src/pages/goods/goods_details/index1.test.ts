@@ -239,7 +239,8 @@ describe('the share sheet and the links', () => {
 
   it('should show the description without what would run', async () => {
     await open(201)
-    const html = w.find('.redesign__desc .rich-text').html()
+    // the renderer loads after the first screen
+    const html = await vi.waitFor(() => w.get('.redesign__desc .rich-text').html())
     expect(html).toContain('<table')
     expect(html).not.toMatch(/<script|onerror/)
   })

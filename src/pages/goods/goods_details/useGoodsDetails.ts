@@ -8,12 +8,12 @@ import { Order } from '@/common/order'
 import { silenceBindingSpread } from '@/common/spread'
 import { toThemeName, DEFAULT_THEME } from '@/common/theme'
 import { useProductSku } from '@/common/useProductSku'
-import { ArrayRemove, Tips, type TipsTarget } from '@/common/util'
+import { ArrayRemove, Tips } from '@/common/util'
 import { OTHER_CODE_TEXT } from '@/net/codes'
 import { getCoupons } from '@/net/api/common'
 import { getCartCounts } from '@/net/api/order'
 import { collectAdd, collectCancel, getProductDetail, getReplyConfig, getReplyProduct } from '@/net/api/product'
-import { getCurrentPages } from '@/platform/navigation'
+import { backOrHome, getCurrentPages } from '@/platform/navigation'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { setNavigationBarTitle } from '@/platform/ui'
 import { useStore } from '@/state'
@@ -22,7 +22,6 @@ import type { MerchantInfo } from '@/types/merchant'
 import type { ProductDetail, ProductGuarantee, ProductInfo, ProductType, SeckillStatus, WelfareLine } from '@/types/product'
 import type { ProductReply } from '@/types/reply'
 import {
-  HOME_TAB,
   MISSING_ID_MESSAGE,
   readDetailsQuery,
   readSlider,
@@ -105,14 +104,9 @@ export function useGoodsDetails(scroll: DetailsSections) {
   const reviewId = () => (masterProductId.value > 0 ? masterProductId.value : id.value)
   const collectId = () => (masterProductId.value > 0 ? masterProductId.value : productInfo.value.id)
 
-  /** Back one page, or to the home tab when nothing lies below (a shared link, a reload). */
-  function backTarget(): TipsTarget {
-    return getCurrentPages().length > 1 ? { tab: 3, url: 1 } : { tab: 1, url: HOME_TAB }
-  }
-
   function failLoad(failure: unknown): void {
     showSkeleton.value = false
-    void Tips({ title: failure }, backTarget())
+    void Tips({ title: failure }, backOrHome)
   }
 
   function take(detail: ProductDetail, query: ReturnType<typeof readDetailsQuery>): void {

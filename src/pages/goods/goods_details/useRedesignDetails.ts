@@ -7,19 +7,23 @@ import { pictureDataUrl, qrCodeDataUrl } from '@/common/poster'
 import { defaultChoice, sheetAttrs, type SkuMap } from '@/common/sku'
 import { useFollowMerchant } from '@/common/useFollowMerchant'
 import { useLatest } from '@/common/latest'
-import { parseJson, Tips, type TipsTarget } from '@/common/util'
+import { Tips } from '@/common/util'
+import { isRecord, parseJson } from '@/common/guards'
+import { failureText, recordOf } from '@/common/failure'
+import { OTHER_CODE_TEXT } from '@/net/codes'
 import { shareLink } from '@/config/app'
 import { imageBase64 } from '@/net/api/login'
 import { getCartCounts } from '@/net/api/order'
 import { apiProductComment, apiProductInfo, collectAdd, collectCancel } from '@/net/api/product'
-import { getCurrentPages } from '@/platform/navigation'
+import { backOrHome } from '@/platform/navigation'
 import { useStore } from '@/state'
 import type { CouponInfo } from '@/types/coupon'
 import type { MerchantInfo } from '@/types/merchant'
 import type { PageStatus } from '@/types/page'
 import type { ProductGuarantee, ProductInfo, ProductSelect, SheetAttr } from '@/types/product'
 import type { ProductReply } from '@/types/reply'
-import { HOME_TAB, MISSING_ID_MESSAGE } from './details'
+import { MISSING_ID_MESSAGE } from './details'
+import { HOME_PAGE } from '@/config/pages'
 
 /** The choice of this page: no gift figure. */
 export type RedesignSelect = Omit<ProductSelect, 'giveTarvelNum'>
@@ -63,11 +67,6 @@ const EMPTY_SELECT: RedesignSelect = {
   deductionTarvelNum: 0,
 }
 
-/** Where a failed load leads: back one page, or the home tab when none is below. */
-function backTarget(): TipsTarget {
-  return getCurrentPages().length > 1 ? { tab: 3, url: 1 } : { tab: 1, url: HOME_TAB }
-}
-
 export function useRedesignDetails() {
   const store = useStore()
   const isLogin = computed(() => store.getters.isLogin)
@@ -94,6 +93,8 @@ export function useRedesignDetails() {
   const imgTop = ref('')
   const error = ref('')
   const pageStatus = ref<PageStatus>('content')
+  /** The error view's text of the last failed load. */
+  const errorText = ref('')
   const collecting = ref(false)
 
   const details = useLatest()
@@ -141,7 +142,8 @@ export function useRedesignDetails() {
     try {
       const res = await apiProductInfo(productId.value)
       if (!details.isCurrent(ticket)) return
-      const data = res.data
+      const data = recordOf<typeof res.data>(res)
+      if (!isRecord(data.productInfo)) throw OTHER_CODE_TEXT
       const info = data.productInfo
       productInfo.value = info
       sliderImage.value = sliderPictures(info)
@@ -162,7 +164,8 @@ export function useRedesignDetails() {
     } catch (failure) {
       if (!details.isCurrent(ticket)) return
       pageStatus.value = 'error'
-      void Tips({ title: failure }, backTarget())
+      errorText.value = failureText(failure)
+      void Tips({ title: failure }, backOrHome)
     }
   }
 
@@ -188,7 +191,7 @@ export function useRedesignDetails() {
   function start(id: unknown): void {
     const pid = positiveId(id)
     if (pid === null) {
-      void Tips({ title: MISSING_ID_MESSAGE }, { tab: 1, url: HOME_TAB })
+      void Tips({ title: MISSING_ID_MESSAGE }, { tab: 1, url: HOME_PAGE })
       return
     }
     productId.value = pid
@@ -228,6 +231,7 @@ export function useRedesignDetails() {
 
   return {
     isLogin,
+    errorText,
     productId,
     productInfo,
     sliderImage,

@@ -176,7 +176,7 @@ describe('late replies and failures', () => {
     h.server.control.script('product/list', { code: 500, message: '服务繁忙', once: true })
     await open('cid=12&title=%E8%94%AC%E8%8F%9C')
     expect(h.toasts()).toContain('服务繁忙')
-    expect(w.find('.goods-list__error').text()).toContain('暂无网络，请检查手机信号')
+    expect(w.find('.goods-list__error').text()).toContain('服务繁忙')
     await w.find('.goods-list__error button').trigger('click')
     await h.settle()
     expect(sentList().map((q) => q.page)).toEqual(['1', '1'])

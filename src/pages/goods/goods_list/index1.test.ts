@@ -120,7 +120,7 @@ describe('the shops of a search', () => {
     await w.find('.results-head__sort').trigger('click')
     await h.settle()
     const popup = w.findComponent({ name: 'SearchCategoryPopup' })
-    expect(popup.findAll('.category-popup__item').map((i) => i.text())).toEqual(['生鲜果蔬', '肉禽水产', '粮油副食', '综合超市'])
+    expect(popup.findAll('.category-popup__item').map((i) => i.text())).toEqual(['生鲜果蔬', '肉禽水产', '粮油副食', '综合超市', '特产礼品'])
     await popup.findAll('.category-popup__item')[1].trigger('click')
     await popup.find('.category-popup__confirm').trigger('click')
     await h.settle()
@@ -160,11 +160,11 @@ describe('failures and late replies', () => {
       await tab('店铺')
     }
     expect(h.toasts()).toContain('服务繁忙')
-    expect(w.text()).toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').text()).toContain('服务繁忙')
     expect(w.find('.search-results__head input').exists()).toBe(true)
     await w.findAll('button').find((b) => b.text() === '重新连接')!.trigger('click')
     await h.settle()
-    expect(w.text()).not.toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').exists()).toBe(false)
   })
 
   it('should leave the shops footer alone when a held product reply lands on the shops tab', async () => {

@@ -3,6 +3,7 @@
 import Big from 'big.js'
 import { Div, Mul } from '@/common/util'
 import { Cache } from '@/common/cache'
+import { isRecord, parseJson } from '@/common/guards'
 import { PRODUCT_INFO_KEY } from '@/components/orderGoods/orderLines'
 import type { Money } from '@/types/common'
 
@@ -104,15 +105,9 @@ export interface ClaimTarget {
 
 /** The `data` query of the second form (JSON of {orderId, orderNo}); null when it is unusable. */
 export function claimTargetOf(data: unknown): ClaimTarget | null {
-  if (typeof data !== 'string' || !data.trim()) return null
-  let value: unknown
-  try {
-    value = JSON.parse(data)
-  } catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const { orderId, orderNo } = value as Record<string, unknown>
+  const value = parseJson<Record<string, unknown> | null>(data, null, isRecord)
+  if (!value) return null
+  const { orderId, orderNo } = value
   const idOk = (typeof orderId === 'number' && Number.isInteger(orderId) && orderId > 0) || (typeof orderId === 'string' && /^\d+$/.test(orderId.trim()))
   if (!idOk || typeof orderNo !== 'string' || !orderNo.trim()) return null
   return { orderId: typeof orderId === 'string' ? orderId.trim() : (orderId as number), orderNo: orderNo.trim() }

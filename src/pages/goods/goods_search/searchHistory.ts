@@ -1,5 +1,5 @@
 // The shopper's search history on the phone: a JSON list of texts under "history_search", oldest first.
-import { parseJson } from '@/common/util'
+import { parseJson } from '@/common/guards'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
 export const HISTORY_KEY = 'history_search'

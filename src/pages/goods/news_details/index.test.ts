@@ -84,7 +84,7 @@ describe('the article page', () => {
     h.server.control.script('article/detail/1', { code: 500, message: '服务繁忙', once: true })
     await open('?id=1')
     expect(h.toasts()).toContain('服务繁忙')
-    expect(w.text()).toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').text()).toContain('服务繁忙')
     await w.findAll('button').find((b) => b.text() === '重新连接')!.trigger('click')
     await h.settle()
     expect(w.find('.article__title').text()).toBe('春季时令蔬菜挑选保存指南')
@@ -94,6 +94,13 @@ describe('the article page', () => {
     await h.settle()
     expect(h.toasts()).toContain('又失败了')
     expect(w.find('.article__title').text()).toBe('春季时令蔬菜挑选保存指南')
+  })
+
+  it.each([['garbage'], [null], [['a']]])('should show the error view for the article data %j, never a blank page', async (data) => {
+    h.server.control.script('article/detail/1', { data, once: true })
+    await open('?id=1')
+    expect(w.find('.empty-box').text()).toContain('系统错误')
+    expect(w.text()).toContain('重新连接')
   })
 
   it('should answer an unknown article with its message', async () => {

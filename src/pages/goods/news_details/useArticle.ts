@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { useLatest } from '@/common/latest'
 import { positiveId } from '@/common/order'
 import { Tips } from '@/common/util'
+import { errorViewText, recordOf } from '@/common/failure'
 import { getArticleDetails } from '@/net/api/common'
 import { getProductDetail } from '@/net/api/product'
 import { setNavigationBarTitle } from '@/platform/ui'
@@ -25,6 +26,8 @@ export function useArticle() {
   const bgColor = ref('#ffffff')
   /** The first show failed and nothing is shown yet. */
   const failed = ref(false)
+  /** The error view's text of that failure. */
+  const errorText = ref('')
   const replies = useLatest()
 
   /** Takes the id of the query; false when it is no positive whole number. */
@@ -47,12 +50,14 @@ export function useArticle() {
     const ticket = replies.next()
     let article: ArticleInfo
     try {
-      const res = await getArticleDetails(id.value)
-      article = res.data ?? ({} as ArticleInfo)
+      article = recordOf<ArticleInfo>(await getArticleDetails(id.value))
     } catch (failure) {
       if (!replies.isCurrent(ticket)) return
       void Tips({ title: failure })
-      if (!articleInfo.value) failed.value = true
+      if (!articleInfo.value) {
+        failed.value = true
+        errorText.value = errorViewText(failure)
+      }
       return
     }
     if (!replies.isCurrent(ticket)) return
@@ -69,5 +74,5 @@ export function useArticle() {
     bgColor.value = colour
   }
 
-  return { id, articleInfo, content, productId, store_info, bgColor, failed, setId, load, bgTheme }
+  return { id, articleInfo, content, productId, store_info, bgColor, failed, errorText, setId, load, bgTheme }
 }

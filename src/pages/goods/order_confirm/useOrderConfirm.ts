@@ -36,15 +36,13 @@ import {
   WAIT_TEXT,
 } from './confirmRequest'
 import { PICK_UP } from './components/shipping'
+import { isRecord } from '@/common/guards'
 
 export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
 export const PAYMENT_PAGE = '/pages/goods/order_payment/index'
 export const ADDRESS_LIST_PAGE = '/pages/address/user_address_list/index'
 export const SUBMITTING_TEXT = '订单提交中'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 

@@ -14,6 +14,7 @@ import { useStore } from '@/state'
 import type { MerchantOrder, OrderDetail } from '@/types/order'
 import { ACTION_LABELS, FOOTER_ACTIONS, actionsFor, cancelOrder, confirmReceipt, deleteOrder, payOrder, remindOrder, showsPickupQr, type OrderAction } from '@/common/orderActions'
 import { copyText, usePageAlive, useSingleRead } from '@/common/pageTools'
+import { withRecord } from '@/common/failure'
 import { INVALID_PHONE, NO_COORDINATES, barOpacity, expressBlocks, isPickup, storePosition } from './details'
 
 export const USER_CENTRE = '/pages/user/index'
@@ -62,7 +63,7 @@ export function useOrderDetails(payLoadingText: () => string) {
     })
   }
 
-  const { pageStatus, read } = useSingleRead(() => getOrderDetail(orderNo.value), {
+  const { pageStatus, read } = useSingleRead(() => getOrderDetail(orderNo.value).then(withRecord), {
     apply: ({ data }, current) => {
       order.value = data ?? {}
       qrCodes.value = {}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { showModal, showToast } from '@/platform/ui'
 import { createHarness, settle, type Harness } from '@/test/pageHarness'
+import { reLaunch } from '@/platform/navigation'
 import OrderList from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -240,5 +241,18 @@ describe('opening an order', () => {
     const p = await open('?status=1')
     await p.card('PT20240702')!.find('.order-card__line').trigger('click')
     expect(h.stack().at(-1)).toBe('/pages/goods/order_details/index?orderNo=PT20240702')
+  })
+})
+
+describe('the back arrow', () => {
+  it.each([
+    ['with a page below, goes back to it', false, ['/pages/user/index']],
+    ['as the only page (opened by a relaunch), goes to the home tab', true, ['/pages/index/index']],
+  ])('%s', async (_name, relaunched, stack) => {
+    const p = await open()
+    if (relaunched) await reLaunch({ url: PAGE })
+    await p.wrapper.find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(h.stack()).toEqual(stack)
   })
 })

@@ -159,6 +159,15 @@ describe('the payment result page', () => {
     expect(statusText()).toBe('支付成功')
   })
 
+  it.each([
+    ['a refused order', () => undefined, '订单不存在'],
+    ['no reply', () => vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch'))), '暂无网络，请检查手机信号'],
+  ])('%s: the error view says why', async (_name, script, text) => {
+    script()
+    await openResult({ order_id: 'PT-NONE' })
+    expect(wrapper.find('.empty-box').text()).toContain(text)
+  })
+
   it('a path-like order number is sent as one value and ends in the error view', async () => {
     await openResult({ order_id: 'a/../b' })
     expect(reads().map((r) => r.path)).toEqual(['order/detail/a%2F..%2Fb'])

@@ -5,17 +5,15 @@ import { Tips } from '@/common/util'
 import { OTHER_CODE_TEXT } from '@/net/codes'
 import { getOrderDetail } from '@/net/api/order'
 import { navigateTo, switchTab } from '@/platform/navigation'
+import { HOME_PAGE } from '@/config/pages'
 import { onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/state'
 import type { OrderDetail } from '@/types/order'
 import type { PageStatus } from '@/types/page'
+import { isRecord } from '@/common/guards'
 
 export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
-export const HOME_PAGE = '/pages/index/index'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 export interface PaidOrderOptions {
   /** Takes the page's query; answers the order number to read. */
@@ -31,6 +29,8 @@ export function usePaidOrder(opts: PaidOrderOptions) {
   const orderNo = ref('')
   const order = ref<OrderDetail | null>(null)
   const pageStatus = ref<PageStatus>('content')
+  /** The failure of the last read, as the error view shows it. */
+  const failure = ref<unknown>('')
   let closed = false
   let run = 0
 
@@ -44,10 +44,11 @@ export function usePaidOrder(opts: PaidOrderOptions) {
       order.value = res.data as OrderDetail
       pageStatus.value = 'content'
       opts.read(order.value)
-    } catch (failure) {
+    } catch (err) {
       if (closed || mine !== run) return
       pageStatus.value = 'error'
-      void Tips({ title: failure })
+      failure.value = err
+      void Tips({ title: err })
     }
   }
 
@@ -77,6 +78,7 @@ export function usePaidOrder(opts: PaidOrderOptions) {
     orderNo,
     order,
     pageStatus,
+    failure,
     refresh: start,
     isClosed: () => closed,
     openOrders: () => void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined),

@@ -12,6 +12,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/state'
 import type { PayMethod, PaymentResponse, PayType, WechatPayConfig } from '@/types/order'
 import { firstOffered, isOffered, payChannelOf, sceneOf, wechatOrder } from './payChoice'
+import { isRecord } from '@/common/guards'
 
 export const RESULT_PAGE = '/pages/goods/order_pay_status/index'
 export const ALIPAY_RETURN_PAGE = '/pages/goods/alipay_return/alipay_return'
@@ -25,9 +26,6 @@ export const ALIPAY_PUSH_MS = 1000
 
 type AppPaid = 'weixin' | 'alipay' | null
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 export function useOrderPayment() {
   const store = useStore()

@@ -97,7 +97,7 @@ describe('我的收藏', () => {
     h.server.control.script('product/collect/list', { code: 500, message: '服务繁忙', once: true })
     w = await h.open(MerchantCollection, '/pages/goods/user_merchant_collection/index')
     expect(h.toasts()).toContain('服务繁忙')
-    expect(w.text()).toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').text()).toContain('服务繁忙')
     await w.findAll('button').find((b) => b.text() === '重新连接')!.trigger('click')
     await h.settle()
     expect(rows()).toHaveLength(10)
@@ -107,7 +107,7 @@ describe('我的收藏', () => {
   it('should send a guest to the login page and show the error view', async () => {
     await open(false)
     expect(getCurrentPages().at(-1)?.path).toBe('/pages/users/login/index')
-    expect(w.text()).toContain('暂无网络，请检查手机信号')
+    expect(w.find('.empty-box').text()).toContain('未登录')
   })
 })
 

@@ -1,21 +1,18 @@
 // Where the login pages go next: back to the caller, the home tab, the binding page, the relaunch.
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
-import { HOME_PAGE, loginBackTarget } from '@/common/login'
+import { loginBackTarget } from '@/common/login'
+import { HOME_PAGE } from '@/config/pages'
 import { pageUrl } from '@/common/url'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+import { navigateTo, reLaunch, switchTab } from '@/platform/navigation'
+
+export { backOrHome } from '@/platform/navigation'
 import type { SocialType } from '@/types/login'
 
 export const BINDING_PAGE = '/pages/users/app_apple/index'
 
 function reportFailure(what: string) {
   return (err: unknown) => console.error(`${what} failed`, err)
-}
-
-/** Back one page; the home tab when this page is the only one (opened by a link or a reload). */
-export function backOrHome(): Promise<void> {
-  const go = getCurrentPages().length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: HOME_PAGE })
-  return go.catch(reportFailure('leaving the login page'))
 }
 
 export function toHome(): Promise<void> {

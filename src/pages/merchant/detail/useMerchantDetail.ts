@@ -1,0 +1,140 @@
+// One merchant's profile: the detail record, the shop's own logo, name and stars, following, the map and
+// the qualification pictures.
+import { computed, ref } from 'vue'
+import { chatConfig } from '@/common/chatConfig'
+import { errorViewText } from '@/common/errorViewText'
+import { dateFormat } from '@/common/filters'
+import { useLatest } from '@/common/latest'
+import { toLogin } from '@/common/login'
+import { followerText, merchantBadge, qualificationPictures, starCount } from '@/common/merchantText'
+import { positiveId } from '@/common/order'
+import { placeOf } from '@/common/place'
+import { Tips } from '@/common/util'
+import { followMer } from '@/net/api/follow'
+import { getMerDetailApi, getMerIndexInfoApi } from '@/net/api/merchant'
+import { previewImage } from '@/platform/device'
+import { openLocation } from '@/platform/location'
+import { onLoad } from '@/platform/page'
+import { useStore } from '@/state'
+import type { MerchantInfo } from '@/types/merchant'
+import type { PageStatus } from '@/types/page'
+
+/** Zoom level of the shop's map. */
+export const MAP_SCALE = 8
+
+type Identity = Pick<MerchantInfo, 'avatar' | 'name' | 'starLevel'>
+
+export function useMerchantDetail() {
+  const store = useStore()
+  const merId = ref<number | null>(null)
+  const detail = ref<Partial<MerchantInfo>>({})
+  const identity = ref<Partial<Identity>>({})
+  const status = ref<PageStatus>('loading')
+  const errorText = ref('')
+  const popupOpen = ref(false)
+  const following = ref(false)
+  const latest = useLatest()
+
+  const pictures = computed(() => qualificationPictures(detail.value.qualificationPicture))
+  const badge = computed(() => merchantBadge(detail.value.typeId, detail.value.isSelf, store.getters.merchantType))
+  const followers = computed(() => followerText(detail.value.followerNum))
+  const stars = computed(() => starCount(identity.value.starLevel))
+  const place = computed(() => placeOf(detail.value.latitude, detail.value.longitude))
+  const openedAt = computed(() => dateFormat(detail.value.createTime))
+
+  /** The logo, name and stars of this shop: the store's record when it is this shop's, else its home record. */
+  async function loadIdentity(id: number, ticket: number): Promise<void> {
+    const last = store.getters.merchantAPPInfo as Partial<MerchantInfo>
+    if (positiveId(last.id) === id) {
+      identity.value = { avatar: last.avatar, name: last.name, starLevel: last.starLevel }
+      return
+    }
+    try {
+      const res = await getMerIndexInfoApi(id)
+      if (!latest.isCurrent(ticket)) return
+      identity.value = { avatar: res.data?.avatar, name: res.data?.name, starLevel: res.data?.starLevel }
+    } catch {
+      // the head then shows the detail record's name only
+    }
+  }
+
+  async function load(): Promise<void> {
+    const id = merId.value
+    if (id === null) {
+      status.value = 'empty'
+      return
+    }
+    const ticket = latest.next()
+    status.value = 'loading'
+    if (!store.getters.merchantType.length) void store.dispatch('MerTypeList')
+    void loadIdentity(id, ticket)
+    try {
+      const res = await getMerDetailApi(id)
+      if (!latest.isCurrent(ticket)) return
+      detail.value = res.data && typeof res.data === 'object' ? res.data : {}
+      status.value = 'content'
+    } catch (failure) {
+      if (!latest.isCurrent(ticket)) return
+      errorText.value = errorViewText(failure)
+      status.value = 'error'
+      void Tips({ title: failure })
+    }
+  }
+
+  async function toggleFollow(): Promise<void> {
+    if (!store.getters.isLogin) {
+      toLogin()
+      return
+    }
+    if (following.value || merId.value === null) return
+    following.value = true
+    const was = detail.value.isCollect === true
+    try {
+      await followMer(was, merId.value)
+      // the follower count stays as loaded
+      detail.value = { ...detail.value, isCollect: !was }
+    } catch {
+      // a failed follow leaves the button as it was
+    } finally {
+      following.value = false
+    }
+  }
+
+  function showMap(): void {
+    const at = place.value
+    if (!at) return
+    void openLocation({ ...at, scale: MAP_SCALE, name: detail.value.name ?? '', address: detail.value.addressDetail ?? '' })
+  }
+
+  function preview(current: string): void {
+    void previewImage({ urls: pictures.value, current })
+  }
+
+  function service(): Promise<void> {
+    return chatConfig(detail.value)
+  }
+
+  onLoad((query) => {
+    merId.value = positiveId(query.id)
+    void load()
+  })
+
+  return {
+    detail,
+    identity,
+    status,
+    errorText,
+    popupOpen,
+    pictures,
+    badge,
+    followers,
+    stars,
+    place,
+    openedAt,
+    load,
+    toggleFollow,
+    showMap,
+    preview,
+    service,
+  }
+}

@@ -1,0 +1,120 @@
+// The dialog, action-sheet and typed-address widgets behind ui.ts and location.ts. Loaded on the first
+// call, so the first page paints without them; callers reach them only through those two modules.
+import { createApp, h, ref, type Component } from 'vue'
+import { ActionSheet, Dialog, Field, showConfirmDialog, showDialog, type ActionSheetAction } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/field/style'
+import type { ModalOptions, ModalResult } from './ui'
+
+/** Vant's one dialog: a later modal takes the place of an open one. Texts are shown as text, never as HTML. */
+export async function modal(opts: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: opts.confirmColor,
+    allowHtml: false,
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** Shows lines of text in the one dialog; resolves when it is closed either way. */
+export function notice(opts: { title: string; lines: string[]; confirmText: string }): Promise<void> {
+  return showDialog({ title: opts.title, message: opts.lines.join('\n'), confirmButtonText: opts.confirmText, allowHtml: false, messageAlign: 'left' }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/**
+ * Mounts `render` in its own app on a fresh host; `finish` hides it, unmounts after the leave
+ * transition and settles the caller once.
+ */
+function mountOnce<T>(render: (show: boolean, finish: (value: T | null) => void) => ReturnType<typeof h>, settle: (value: T | null) => void): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  let settled = false
+  const finish = (value: T | null) => {
+    if (settled) return
+    settled = true
+    show.value = false
+    setTimeout(() => {
+      app.unmount()
+      host.remove()
+    }, 300)
+    settle(value)
+  }
+  const app = createApp({ render: () => render(show.value, finish) } as Component)
+  app.mount(host)
+}
+
+/** Resolves the tapped index, or null when the sheet is cancelled. */
+export function actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number | null> {
+  return new Promise((resolve) =>
+    mountOnce<number>(
+      (show, finish) =>
+        h(ActionSheet, {
+          show,
+          // the row's callback runs before the sheet reports itself closed; its select event only after
+          actions: opts.itemList.map((name, index): ActionSheetAction => ({ name, color: opts.itemColor, callback: () => finish(index) })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          onCancel: () => finish(null),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+        }),
+      resolve,
+    ),
+  )
+}
+
+/** Asks for an address text; resolves the trimmed text, or null when cancelled. An empty text keeps the dialog open. */
+export function addressDialog(): Promise<string | null> {
+  const text = ref('')
+  return new Promise((resolve) =>
+    mountOnce<string>(
+      (show, finish) =>
+        h(
+          Dialog,
+          {
+            show,
+            title: '选择位置',
+            showCancelButton: true,
+            confirmButtonText: '确定',
+            cancelButtonText: '取消',
+            teleport: 'body',
+            class: 'location-picker',
+            beforeClose: (action: string) => action !== 'confirm' || text.value.trim() !== '',
+            onConfirm: () => {
+              if (text.value.trim() !== '') finish(text.value.trim())
+            },
+            onCancel: () => finish(null),
+          },
+          {
+            default: () =>
+              h(Field, {
+                modelValue: text.value,
+                'onUpdate:modelValue': (v: string) => (text.value = v),
+                type: 'textarea',
+                rows: 2,
+                autosize: true,
+                placeholder: '请输入地址，如：湖北省武汉市洪山区珞喻路1037号',
+                maxlength: 150,
+                class: 'location-picker__field',
+              }),
+          },
+        ),
+      resolve,
+    ),
+  )
+}

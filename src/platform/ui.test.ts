@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { showActionSheet, showModal } from './ui'
+
+const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+
+function button(root: ParentNode, text: string): HTMLElement {
+  const b = [...root.querySelectorAll<HTMLElement>('button')].find((x) => x.textContent?.includes(text))
+  if (!b) throw new Error(`no button ${text}`)
+  return b
+}
+
+/** Waits until exactly one dialog shows `text`, then answers it with the button `answer`. */
+async function answerDialog(text: string, answer: string): Promise<void> {
+  const shown = await vi.waitFor(() => {
+    const open = visibleDialogs()
+    expect(open).toHaveLength(1)
+    expect(open[0].textContent).toContain(text)
+    return open[0]
+  })
+  button(shown, answer).click()
+  await flushPromises()
+}
+
+afterEach(async () => {
+  // let the leave transitions end before the next test
+  await new Promise((r) => setTimeout(r, 350))
+})
+
+describe('dialogs and sheets loaded on first use', () => {
+  it('shows a modal asked for before its widget has loaded, and answers confirm and cancel', async () => {
+    const first = showModal({ title: '提示', content: '确定删除该商品' })
+    await answerDialog('确定删除该商品', '确定')
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+
+    const second = showModal({ content: '<b>再次确认</b>', cancelText: '再想想' })
+    await answerDialog('<b>再次确认</b>', '再想想')
+    expect(document.querySelector('.van-dialog b')).toBeNull()
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('keeps one dialog up: a modal asked for while another is open takes its place', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个', showCancel: false })
+    await answerDialog('第二个', '确定')
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    let firstSettled = false
+    void first.finally(() => (firstSettled = true))
+    await vi.waitFor(() => expect(visibleDialogs()).toHaveLength(0))
+    expect(firstSettled).toBe(false)
+  })
+
+  it('resolves the tapped row of an action sheet and rejects a cancelled one', async () => {
+    const pick = showActionSheet({ itemList: ['相册', '相机'] })
+    const sheet = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.van-action-sheet')
+      if (!el) throw new Error('no sheet')
+      return el
+    })
+    button(sheet, '相机').click()
+    await expect(pick).resolves.toBe(1)
+
+    const cancelled = showActionSheet({ itemList: ['相册'] })
+    const again = await vi.waitFor(() => {
+      const el = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].at(-1)
+      if (!el || el === sheet) throw new Error('no second sheet')
+      return el
+    })
+    button(again, '取消').click()
+    await expect(cancelled).rejects.toThrow('cancel')
+  })
+})
