@@ -189,7 +189,8 @@ function focused(page: Page) {
     return {
       name: (el.getAttribute('aria-label') ?? el.innerText ?? '').trim(),
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-      ring: el.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      // a player's own controls take the focus inside it and draw the browser's ring there
+      ring: el instanceof HTMLMediaElement || (el.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2),
       inSheet: Boolean(el.closest('.product-window')),
       line: el.closest<HTMLElement>('[data-line]')?.dataset.line ?? null,
       where: `${el.closest('section')?.dataset.page ?? ''} ${el.outerHTML.slice(0, 120)}`,
