@@ -116,17 +116,22 @@ async function audit(page: Page, name: string): Promise<Finding[]> {
   })
   const found: Finding[] = []
   const counts: Record<string, number> = {}
+  const allowed: Record<string, number> = {}
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     counts[`${v.impact} ${v.id}`] = v.nodes.length
     for (const n of v.nodes) {
-      if (v.id === 'color-contrast' && n.colours.some(([fg, bg]) => DESIGN_COLOURS.has(fg ?? '') || DESIGN_COLOURS.has(bg ?? ''))) continue
+      if (v.id === 'color-contrast' && n.colours.some(([fg, bg]) => DESIGN_COLOURS.has(fg ?? '') || DESIGN_COLOURS.has(bg ?? ''))) {
+        const pair = n.colours.map(([fg, bg]) => `${fg} on ${bg}`).join(', ')
+        allowed[pair] = (allowed[pair] ?? 0) + 1
+        continue
+      }
       found.push({ rule: v.id, impact: v.impact, target: n.target, summary: n.summary.split('\n').slice(0, 3).join(' ') })
     }
   }
   // every serious and critical node, allowed ones included, for a person to read
   mkdirSync('test-results', { recursive: true })
-  writeFileSync(`test-results/a11y-${name}.json`, JSON.stringify({ counts, found }, null, 1))
+  writeFileSync(`test-results/a11y-${name}.json`, JSON.stringify({ counts, allowed, found }, null, 1))
   return found
 }
 
