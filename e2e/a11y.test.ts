@@ -37,6 +37,8 @@ interface AuditPage {
   token?: string | null
   /** Opened on top of this page rather than at start. */
   below?: string
+  /** Opens the page when it needs more than its path (on top of `below`). */
+  open?(page: Page): Promise<void>
   /** Resolves once the page shows its content (and, where asked, the sheet is open). */
   ready(page: Page): Promise<void>
 }
@@ -76,6 +78,7 @@ const PAGES: AuditPage[] = [
       await idle(page)
     },
   },
+  { name: 'search', path: '/pages/goods/goods_search/index', token: null, ready: shown('/pages/goods/goods_search/index', '.goods-search__hot-item') },
   { name: 'search results', path: `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, token: null, ready: shown(RESULTS, '.search-results__rows > *') },
   { name: 'cart', path: CART, token: USER_A, ready: shown(CART, '.cart-group') },
   {
@@ -83,10 +86,20 @@ const PAGES: AuditPage[] = [
     path: CONFIRM,
     token: USER_A,
     below: USER,
-    ready: async (page) => {
+    open: async (page) => navigateTo(page, `${CONFIRM}?orderNo=${await preOrder(page)}`),
+    ready: shown(CONFIRM, '.oc-block'),
+  },
+  {
+    name: 'payment',
+    path: PAYMENT,
+    token: USER_A,
+    below: USER,
+    open: async (page) => {
       await navigateTo(page, `${CONFIRM}?orderNo=${await preOrder(page)}`)
       await shown(CONFIRM, '.oc-block')(page)
+      await layer(page, CONFIRM).getByRole('button', { name: '立即下单' }).click()
     },
+    ready: shown(PAYMENT, '.op-method'),
   },
   { name: 'order list', path: ORDERS, token: USER_A, below: USER, ready: shown(ORDERS, '.order-card') },
   { name: 'order details', path: `${ORDER}?orderNo=PT20240718`, token: USER_A, below: USER, ready: shown(ORDER, '.order-goods, [class*="goods"]') },
@@ -173,7 +186,8 @@ afterAll(closeBrowser)
 describe('axe audit of the main pages', () => {
   it.each(PAGES.map((entry) => [entry.name, entry] as const))('%s: no serious or critical axe finding, no text under 12 px, no sideways scroll at 320 px', async (_name, entry) => {
     p = await startAs(entry.token ?? null, entry.below ?? entry.path)
-    if (entry.below && entry.path !== CONFIRM) await navigateTo(p.page, entry.path)
+    if (entry.open) await entry.open(p.page)
+    else if (entry.below) await navigateTo(p.page, entry.path)
     await entry.ready(p.page)
     const name = entry.name.replace(/\W+/g, '-')
     await shot(p.page, `a11y-${name}`)
