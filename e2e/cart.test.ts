@@ -35,7 +35,8 @@ describe('the cart tab as user A', () => {
     await tick(page, 501)
     await tick(page, 504)
     await expect.poll(() => footer(page).innerText()).toContain('去结算 (4)')
-    await expect.poll(() => footer(page).innerText()).toContain('¥79.60')
+    // 2 × 28.90 (the member price shown) + 2 × 9.90
+    await expect.poll(() => footer(page).innerText()).toContain('¥77.60')
     expect((await requests('cart/price/compute')).map((r) => r.body)).toEqual([{ ids: [501] }, { ids: [501, 504] }])
     expect(await footer(page).innerText()).toContain('合计：')
 

@@ -1,74 +1,8 @@
 // The purchase road in the built app against the fake server: confirmation, payment and the result pages.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, serverLog, shot, lastToast, stack, startAs, waitForApp, type PhonePage } from './browser'
-
-const CONFIRM = '/pages/goods/order_confirm/index'
-const PAYMENT = '/pages/goods/order_payment/index'
-const RESULT = '/pages/goods/order_pay_status/index'
-const ALIPAY = '/pages/goods/alipay_return/alipay_return'
-
-type Reply = { data: unknown }
-type Mall = {
-  api: Record<string, (...args: unknown[]) => Promise<Reply>>
-  navigation: {
-    navigateTo(o: { url: string }): Promise<void>
-    getCurrentPages(): Array<{ path: string; fullPath: string; options: Record<string, string> }>
-  }
-}
-
-/** Polls for longer than the default second: pages here wait on timers of up to 2 s. */
-const poll = <T>(fn: () => T | Promise<T>, opts: { timeout?: number } = {}) => expect.poll(fn, { timeout: 8000, ...opts })
-const topOptions = (page: Page) => page.evaluate(() => (window as unknown as { __mall: Mall }).__mall.navigation.getCurrentPages().at(-1)!.options)
-
-/** A pre-order of A's cart lines, made as the cart makes it. */
-async function cartPreOrder(page: Page, ids: number[] = [501, 504]): Promise<string> {
-  return page.evaluate(async (lines) => {
-    const mall = (window as unknown as { __mall: Mall }).__mall
-    const res = await mall.api.preOrderApi({ preOrderType: 'shoppingCart', orderDetails: lines.map((id) => ({ shoppingCartId: id })) })
-    return (res.data as { preOrderNo: string }).preOrderNo
-  }, ids)
-}
-
-async function balance(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const mall = (window as unknown as { __mall: Mall }).__mall
-    const methods = (await mall.api.getPayConfigApi()).data as { value: string; userBalance?: string }[]
-    return Number(methods.find((m) => m.value === 'yue')?.userBalance)
-  })
-}
-
-async function setProvider(outcome: 'success' | 'fail' | 'cancel' | null): Promise<void> {
-  await fetch(`${baseURL()}/__test/pay/outcome`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ outcome }) })
-}
-
-async function clearScript(path: string): Promise<void> {
-  await fetch(`${baseURL()}/__test/clear`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path }) })
-}
-
-/** Opens order confirmation for a fresh cart pre-order and waits for its first price. */
-async function openConfirm(page: Page, ids?: number[]): Promise<string> {
-  const no = await cartPreOrder(page, ids)
-  await navigateTo(page, `${CONFIRM}?orderNo=${no}`)
-  await poll(async () => (await requests('order/price/compute')).length).toBeGreaterThan(0)
-  await poll(() => overlayUp(page)).toBe(0)
-  return no
-}
-
-/** Creates an order from a fresh pre-order and lands on the payment page. */
-async function openPayment(page: Page): Promise<{ orderNo: string; payPrice: string }> {
-  await openConfirm(page)
-  await layer(page, CONFIRM).getByRole('button', { name: '立即下单' }).click()
-  await poll(() => hashPath(page)).toContain(PAYMENT)
-  await poll(() => layer(page, PAYMENT).locator('.op-method').count()).toBeGreaterThan(0)
-  const q = await topOptions(page)
-  return { orderNo: q.orderNo, payPrice: q.payPrice }
-}
-
-async function chooseMethod(page: Page, name: string): Promise<void> {
-  await layer(page, PAYMENT).locator('.op-method', { hasText: name }).click()
-  await page.waitForTimeout(600)
-}
+import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, serverLog, shot, lastToast, stack, startAs, waitForApp, type PhonePage } from './browser'
+import { ALIPAY, balance, cartPreOrder, chooseMethod, clearScript, CONFIRM, openConfirm, openPayment, PAYMENT, poll, RESULT, setProvider, topOptions, type Mall } from './checkoutKit'
 
 let p: PhonePage
 
@@ -160,7 +94,9 @@ describe('order confirmation', () => {
     await poll(() => lastToast(page).innerText()).toBe('优惠券已被使用')
     expect(await overlayUp(page)).toBe(0)
     expect(await confirm.locator('.oc-footer__money').innerText()).toBe(total)
-    expect(await confirm.locator('.oc-block').first().innerText()).toContain('张优惠券可选')
+    // what a successful computation of the coupon would show is not there
+    expect(await confirm.locator('.oc-block').first().innerText()).toContain('有1张优惠券可选')
+    expect(await confirm.locator('.oc-block').first().innerText()).not.toContain('-￥3.00')
     await confirm.locator('.oc-remark__input').first().fill('请放门卫室')
     await page.waitForTimeout(600)
     await confirm.getByRole('button', { name: '立即下单' }).click()

@@ -85,3 +85,21 @@ describe('contract with the catalogue', () => {
     expect(served.filter((k) => !listed.has(k))).toEqual([])
   })
 })
+
+describe('contract of the price computation', () => {
+  it('answers every field of the computed price, per merchant block too', async () => {
+    const app = createApp()
+    const post = async (path: string, body: unknown) =>
+      ((await (await app.request(API_PREFIX + path, { method: 'POST', headers: { [TOKEN_HEADER]: FIXTURE_TOKENS.A, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as Envelope)
+        .data as Record<string, unknown>
+    const pre = await post('order/preorder/create', { preOrderType: 'shoppingCart', orderDetails: [{ shoppingCartId: 501 }, { shoppingCartId: 504 }] })
+    const priced = await post('order/price/compute', { preOrderNo: pre.preOrderNo, addressId: 12, orderMerchantRequestList: [] })
+    for (const field of ['merOrderResponseList', 'platCouponUserList', 'merCouponFee', 'platCouponFee', 'freightFee', 'payFee', 'freshPrice', 'tarvelPrice', 'isUseFresh', 'isUseTarvel']) {
+      expect(priced, field).toHaveProperty(field)
+    }
+    const blocks = priced.merOrderResponseList as Record<string, unknown>[]
+    expect(blocks).toHaveLength(2)
+    for (const block of blocks) for (const field of ['freightFee', 'couponFee', 'merCouponUserList', 'userCouponId']) expect(block, field).toHaveProperty(field)
+    expect(priced.platCouponUserList).toEqual([expect.objectContaining({ id: 9001 })])
+  })
+})

@@ -20,6 +20,8 @@ export interface Script {
   method?: string
   /** Milliseconds to wait before answering (timers are looked up at call time, so fake timers apply). */
   delay?: number
+  /** Wait `delay` after the route has acted rather than before it: the work is done, its answer comes late. */
+  delayAfter?: boolean
   /** Answer this envelope in place of the route's. `data` may be a function of the request (in-process only). */
   code?: number
   message?: string
@@ -182,7 +184,7 @@ export function apiGate(control: Control) {
     }
 
     const script = control.take(c.req.method, path)
-    if (script?.delay) await wait(script.delay)
+    if (script?.delay && !script.delayAfter) await wait(script.delay)
     if (script?.raw !== undefined) {
       return c.body(script.raw, (script.status ?? 200) as 200, { 'Content-Type': script.contentType ?? 'text/html; charset=utf-8' })
     }
@@ -194,6 +196,7 @@ export function apiGate(control: Control) {
     if (unreadable) return c.json(envelope(400, '请求数据格式错误'))
 
     await next()
+    if (script?.delay && script.delayAfter) await wait(script.delay)
     if (script?.status) {
       const status = script.status
       c.res = new Response(NULL_BODY_STATUS.has(status) ? null : c.res.body, { status, headers: c.res.headers })
@@ -206,6 +209,7 @@ function scriptOf(v: Record<string, unknown>): Script {
   const s: Script = {}
   if (typeof v.method === 'string') s.method = v.method
   if (typeof v.delay === 'number') s.delay = v.delay
+  if (typeof v.delayAfter === 'boolean') s.delayAfter = v.delayAfter
   if (typeof v.code === 'number') s.code = v.code
   if (typeof v.message === 'string') s.message = v.message
   if ('data' in v) s.data = v.data

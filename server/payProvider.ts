@@ -22,11 +22,14 @@ export function orderNoOfPayment(request: unknown): string {
 }
 
 export function registerPayProvider(app: MallHono, state: MallState): void {
-  // POST {outcome: "success" | "fail" | "cancel" | null, settle?: false}; null: no payment app (the bridge reports unavailable)
+  // POST {outcome: "success" | "fail" | "cancel" | null, settle?: false, confirmAfter?: ms}; null: no payment app (the
+  // bridge reports unavailable); confirmAfter: the app reports an order's success at once, the server hears of it later
   app.post('/__test/pay/outcome', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined)
     const outcome = isRecord(body) ? body.outcome : undefined
+    const after = isRecord(body) ? body.confirmAfter : undefined
     state.payProvider.outcome = OUTCOMES.has(outcome as PayOutcome) ? (outcome as PayOutcome) : null
+    state.payProvider.confirmAfter = typeof after === 'number' && after > 0 ? Math.min(after, 60_000) : 0
     // {settle: false}: the payment app answers success, but no recharge is paid (its notice never comes)
     state.recharges.settle = !(isRecord(body) && body.settle === false)
     return c.json(envelope(200, 'success', { outcome: state.payProvider.outcome }))
@@ -43,7 +46,11 @@ export function registerPayProvider(app: MallHono, state: MallState): void {
     if (recharge) return c.json({ outcome: recharge })
     const order = state.orders.find((o) => o.orderNo === orderNo && !o.isDel)
     if (!order || order.paid || order.pendingPay !== payType) return c.json({ outcome: 'fail' })
-    markPaid(order, payType)
+    const settle = () => {
+      if (!order.paid && order.pendingPay === payType) markPaid(order, payType)
+    }
+    if (state.payProvider.confirmAfter > 0) setTimeout(settle, state.payProvider.confirmAfter)
+    else settle()
     return c.json({ outcome: 'success' })
   })
 }

@@ -91,7 +91,8 @@ export interface MallState {
   userCoupons: UserCoupon[]
   preOrders: Map<string, PreOrderEntry>
   /** What the fake WeChat Pay and Alipay answer the app; null: no payment app here. */
-  payProvider: { outcome: PayOutcome | null }
+  /** What the fake payment app answers, and how long the provider's notice of a success takes to reach the server. */
+  payProvider: { outcome: PayOutcome | null; confirmAfter: number }
   orders: Order[]
   refunds: Refund[]
   reviews: Review[]
@@ -158,7 +159,7 @@ export function seedState(now = Date.now()): MallState {
     coupons: copy([...COUPONS, ...CATALOGUE_COUPONS, ...SHELF_COUPONS]),
     userCoupons: copy([...USER_COUPONS]),
     preOrders: new Map(FIXTURE_PRE_ORDERS.map((p) => [p.preOrderNo, copy(p)])),
-    payProvider: { outcome: null },
+    payProvider: { outcome: null, confirmAfter: 0 },
     refunds: seedRefunds(orders),
     orders,
     reviews: copy([...REVIEWS, ...CATALOGUE_REVIEWS, ...SHELF_REVIEWS]),

@@ -24,6 +24,7 @@ describe('cart', () => {
     ['a sold-out SKU', { productId: 102, cartNum: 1, productAttrUnique: 10204 }, '库存不足'],
     ['a quantity of 0', { productId: 101, cartNum: 0, productAttrUnique: 10101 }, '商品数量不能小于1'],
     ['a SKU of another product', { productId: 101, cartNum: 1, productAttrUnique: 10201 }, '请选择商品规格'],
+    ['the product id in place of the SKU id', { productId: 1504, cartNum: 1, productAttrUnique: 1504 }, '请选择商品规格'],
     ['a product off the shelf', { productId: 128, cartNum: 1, productAttrUnique: 12801 }, '商品已下架'],
   ])('refuses %s', async (_, body, message) => {
     const b = client(FIXTURE_TOKENS.B)
@@ -74,7 +75,8 @@ describe('cart', () => {
 
   it('moves lines into the collection, and prices the ticked valid lines', async () => {
     const a = client()
-    expect(await a.data(a.post('cart/price/compute', { ids: [501, 503] }))).toMatchObject({ proTotalPrice: '59.80', totalPrice: '59.80' })
+    // 2 × 28.90, the member price; 503 is sold out
+    expect(await a.data(a.post('cart/price/compute', { ids: [501, 503] }))).toMatchObject({ proTotalPrice: '57.80', totalPrice: '57.80' })
     await a.data(a.post('cart/collect', { ids: [504] }))
     expect(a.app.state.cartLines.map((l) => l.id)).not.toContain(504)
     expect(a.app.state.collects).toContainEqual({ uid: 1001, productId: 103 })
@@ -89,10 +91,10 @@ describe('cart', () => {
     ])
   })
 
-  it('prices in exact decimals, at the price whatever the member price, and only the user\'s buyable lines', async () => {
+  it('prices in exact decimals, at the member price where one is set, and only the user\'s buyable lines', async () => {
     const a = client()
-    // 15 × 89.00 + 3 × 4.50 + 1 × 3.80
-    expect(await a.data(a.post('cart/price/compute', { ids: [506, 508, 509] }))).toMatchObject({ proTotalPrice: '1352.30', totalPrice: '1352.30', totalCouponPrice: '0.00' })
+    // 15 × 85.00 (member price of 89.00) + 3 × 4.50 + 1 × 3.80
+    expect(await a.data(a.post('cart/price/compute', { ids: [506, 508, 509] }))).toMatchObject({ proTotalPrice: '1292.30', totalPrice: '1292.30', totalCouponPrice: '0.00' })
     // a line at stock 0 and B's line are left out
     expect(await a.data(a.post('cart/price/compute', { ids: [508, 503, 601] }))).toMatchObject({ totalPrice: '13.50' })
     expect(await a.post('cart/price/compute', { ids: [510, 511] })).toMatchObject({ code: 400 })

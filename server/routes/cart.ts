@@ -1,7 +1,7 @@
 // The cart, per user: lines by merchant, adding, quantities, deletion, counts and the price of ticked lines.
 import { currentUser, requireUser } from '../auth'
 import type { MallHono } from '../env'
-import { fen, yuan } from '../fixtures/money'
+import { unitFen, yuan } from '../fixtures/money'
 import type { CartLine } from '../fixtures/types'
 import { cartGroups, lineIsListed, lineIsValid } from '../records'
 import { bool, fail, input, int, ok, text } from '../reply'
@@ -51,7 +51,8 @@ export function register(api: MallHono, state: MallState): void {
     const num = int(body.cartNum)
     if (num === undefined || num < 1) fail(400, '商品数量不能小于1')
     const skuId = int(body.productAttrUnique)
-    const sku = skuId === undefined || skuId === p.id ? (p.skus.length === 1 ? p.skus[0] : p.skus.find((s) => s.stock > 0)) : findSku(p, skuId)
+    // without a SKU id ("再来一单" of an old line) the only SKU, or one in stock; a SKU id must be one of the product's own
+    const sku = skuId === undefined ? (p.skus.length === 1 ? p.skus[0] : p.skus.find((s) => s.stock > 0)) : findSku(p, skuId)
     if (!sku) fail(400, '请选择商品规格')
     const line = state.cartLines.find((l) => l.uid === u.uid && l.productId === p.id && l.skuId === sku.id)
     const total = (line?.cartNum ?? 0) + num
@@ -117,7 +118,7 @@ export function register(api: MallHono, state: MallState): void {
     const total = lines.reduce((n, l) => {
       const p = findProduct(state, l.productId)
       const s = p && findSku(p, l.skuId)
-      return n + fen(s?.price) * l.cartNum
+      return n + (s ? unitFen(s) : 0) * l.cartNum
     }, 0)
     return ok(c, {
       proTotalPrice: yuan(total),

@@ -3,7 +3,21 @@ import { describe, expect, it } from 'vitest'
 import { FIXTURE_TOKENS } from '../fixtures/users'
 import { client, type Client } from './testkit'
 
-type Computed = { freightFee: string; payFee: string; isUseFresh: boolean; isUseTarvel: boolean; freshPrice: string; tarvelPrice: string; merOrderResponseList?: unknown }
+type CouponRow = { id: number; isChecked: boolean }
+type MerchantPrice = { merId: number; freightFee: string; couponFee: string; userCouponId: number; merCouponUserList: CouponRow[] }
+type Computed = {
+  freightFee: string
+  payFee: string
+  proTotalFee: string
+  merCouponFee: string
+  platCouponFee: string
+  isUseFresh: boolean
+  isUseTarvel: boolean
+  freshPrice: string
+  tarvelPrice: string
+  merOrderResponseList: MerchantPrice[]
+  platCouponUserList: CouponRow[]
+}
 type PreOrder = { type: number; addressId: number; platCouponUserList: unknown[]; merchantInfoList: { merId: number; shippingType: number; freightFee: string; merCouponUserList: unknown[] }[] }
 
 const request = (preOrderNo: string, extra: Record<string, unknown> = {}) => ({
@@ -70,6 +84,69 @@ describe('price computation', () => {
     const a = client()
     const no = await buyNow(a, 101, 10101)
     expect(await a.post('order/price/compute', request(no, extra))).toMatchObject({ code: 400, message: '优惠券不可用' })
+  })
+})
+
+describe('the computation of a cart pre-order (lines 501 at merchant 35 and 504 at merchant 36)', () => {
+  const REMOTE = 77
+  async function cartPre(a: Client): Promise<string> {
+    const home = a.app.state.addresses.find((x) => x.uid === 1001)!
+    a.app.state.addresses.push({ ...home, id: REMOTE, isDefault: false, province: '广西壮族自治区', city: '南宁市', district: '青秀区' })
+    const made = await a.data<{ preOrderNo: string }>(a.post('order/preorder/create', { preOrderType: 'shoppingCart', orderDetails: [{ shoppingCartId: 501 }, { shoppingCartId: 504 }] }))
+    return made.preOrderNo
+  }
+  const blocks = (mer35: Record<string, unknown> = {}, mer36: Record<string, unknown> = {}) => [
+    { merId: 35, shippingType: 1, remark: '', userCouponId: 0, ...mer35 },
+    { merId: 36, shippingType: 1, remark: '', userCouponId: 0, ...mer36 },
+  ]
+  const checked = (list: CouponRow[]) => list.filter((c) => c.isChecked).map((c) => c.id)
+
+  // per block: [freight, coupon fee, chosen coupons]; then the platform row, the chosen platform coupon, the pay fee
+  it.each([
+    ['the proposed address', {}, [['0.00', '0.00', []], ['0.50', '0.00', []]], 1, [], '78.10'],
+    ['an address in 广西', { addressId: REMOTE }, [['10.00', '0.00', []], ['10.50', '0.00', []]], 1, [], '98.10'],
+    ['the merchant coupon', { orderMerchantRequestList: blocks({ userCouponId: 9002 }) }, [['0.00', '3.00', [9002]], ['0.50', '0.00', []]], 1, [], '75.10'],
+    ['the platform coupon', { platUserCouponId: 9001 }, [['0.00', '0.00', []], ['0.50', '0.00', []]], 1, [9001], '73.10'],
+    ['pick-up at merchant 36', { orderMerchantRequestList: blocks({}, { shippingType: 2 }) }, [['0.00', '0.00', []], ['0.00', '0.00', []]], 1, [], '77.60'],
+  ])('%s', async (_case, extra, perBlock, platRows, platChosen, payFee) => {
+    const a = client()
+    const priced = await a.data<Computed>(a.post('order/price/compute', request(await cartPre(a), { addressId: 12, orderMerchantRequestList: blocks(), ...extra })))
+    expect(priced.merOrderResponseList.map((m) => [m.freightFee, m.couponFee, checked(m.merCouponUserList)])).toEqual(perBlock)
+    expect(priced.merOrderResponseList.map((m) => m.merId)).toEqual([35, 36])
+    expect(priced.merOrderResponseList[0].merCouponUserList.map((c) => c.id)).toEqual([9002])
+    expect(priced.platCouponUserList).toHaveLength(platRows)
+    expect(checked(priced.platCouponUserList)).toEqual(platChosen)
+    expect(priced.payFee).toBe(payFee)
+    const freight = priced.merOrderResponseList.reduce((n, m) => n + Math.round(Number(m.freightFee) * 100), 0)
+    expect(Math.round(Number(priced.freightFee) * 100)).toBe(freight)
+  })
+
+  it('both deductions take off what the pay fee shows', async () => {
+    const a = client()
+    const priced = await a.data<Computed>(a.post('order/price/compute', request(await cartPre(a), { addressId: 12, isUseFresh: true, isUseTarvel: true })))
+    const cents = (v: string) => Math.round(Number(v) * 100)
+    expect(priced).toMatchObject({ isUseFresh: true, isUseTarvel: true })
+    expect(cents(priced.payFee)).toBe(cents(priced.proTotalFee) + cents(priced.freightFee) - cents(priced.freshPrice) - cents(priced.tarvelPrice))
+    expect(cents(priced.freshPrice)).toBeGreaterThan(0)
+    expect(cents(priced.tarvelPrice)).toBeGreaterThan(0)
+  })
+
+  it('prices every line at the price it shows: the member price where set', async () => {
+    const a = client()
+    const shown = (l: { price: string; vipPrice: string }) => (Number(l.vipPrice) > 0 ? l.vipPrice : l.price)
+    const cents = (v: string) => Math.round(Number(v) * 100)
+    const cart = await a.data<{ proTotalPrice: string }>(a.post('cart/price/compute', { ids: [501, 504] }))
+    const no = await cartPre(a)
+    const pre = await a.data<{ merchantInfoList: { orderInfoList: { price: string; vipPrice: string; payNum: number }[] }[]; proTotalFee: string }>(a.get(`order/preorder/detail/${no}`))
+    const lines = pre.merchantInfoList.flatMap((m) => m.orderInfoList)
+    expect(lines.map(shown)).toEqual(['28.90', '9.90'])
+    const sum = lines.reduce((n, l) => n + cents(shown(l)) * l.payNum, 0)
+    expect(cents(cart.proTotalPrice)).toBe(sum)
+    expect(cents(pre.proTotalFee)).toBe(sum)
+    const made = await a.data<{ orderNo: string }>(a.post('order/create', request(no, { addressId: 12, orderMerchantRequestList: blocks() })))
+    const detail = await a.data<{ proTotalPrice: string; orderInfoList: { price: string; vipPrice: string; payNum: number; payPrice: string }[] }>(a.get(`order/detail/${made.orderNo}`))
+    expect(cents(detail.proTotalPrice)).toBe(sum)
+    expect(detail.orderInfoList.map((l) => l.payPrice)).toEqual(['57.80', '19.80'])
   })
 })
 
@@ -163,6 +240,27 @@ describe('payment', () => {
     expect(await confirm()).toEqual({ outcome: 'success' })
     expect((await a.get(`order/pay/query/${order.orderNo}`)).code).toBe(200)
     expect(await a.data(a.get(`order/detail/${order.orderNo}`))).toMatchObject({ paid: true, payType })
+  })
+
+  it('a success whose notice is held back: the app hears of it at once, the server only later', async () => {
+    const a = client()
+    const order = await unpaid(a)
+    const reply = await a.data<{ jsConfig: { packages: string } }>(a.post('order/pay', { orderNo: order.orderNo, payType: 'weixin', payChannel: 'wechatAndroid', scene: 0 }))
+    await a.app.request('/__test/pay/outcome', json({ outcome: 'success', confirmAfter: 40 }))
+    expect(await (await a.app.request('/__test/pay/confirm', json({ provider: 'wxpay', orderInfo: { prepayid: reply.jsConfig.packages } }))).json()).toEqual({ outcome: 'success' })
+    expect((await a.data<{ paid: boolean }>(a.get(`order/detail/${order.orderNo}`))).paid).toBe(false)
+    await new Promise((r) => setTimeout(r, 60))
+    expect((await a.data<{ paid: boolean }>(a.get(`order/detail/${order.orderNo}`))).paid).toBe(true)
+  })
+
+  it('a reply held after the route has acted: the order is made before its answer comes', async () => {
+    const a = client()
+    const no = await buyNow(a, 101, 10101)
+    a.app.control.script('order/create', { delay: 50, delayAfter: true, once: true })
+    const made = a.post('order/create', request(no))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(a.app.state.orders.filter((o) => o.uid === 1001 && o.status === 0 && !o.orderNo.startsWith('PT2024'))).toHaveLength(1)
+    expect((await made).code).toBe(200)
   })
 
   it('a reset forgets the scripted provider outcome', async () => {

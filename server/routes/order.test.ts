@@ -31,12 +31,12 @@ describe('checkout', () => {
       [36, 1],
     ])
     expect(pre.addressId).toBe(12)
-    // 2 × 29.90 at merchant 35 (no freight from 39.00), 2 × 9.90 at merchant 36 (freight 0.50)
-    expect(pre.payFee).toBe('80.10')
+    // 2 × 28.90 (member price) at merchant 35 (no freight from 39.00), 2 × 9.90 at merchant 36 (freight 0.50)
+    expect(pre.payFee).toBe('78.10')
 
     const stock = s.products.find((p) => p.id === 102)!.skus[0].stock
     const made = await a.data<{ orderNo: string; payPrice: string }>(a.post('order/create', orderRequest(no)))
-    expect(made.payPrice).toBe('80.10')
+    expect(made.payPrice).toBe('78.10')
     expect(s.products.find((p) => p.id === 102)!.skus[0].stock).toBe(stock - 2)
     expect(s.cartLines.map((l) => l.id)).not.toContain(501)
     expect(s.cartLines.map((l) => l.id)).not.toContain(504)
@@ -44,7 +44,7 @@ describe('checkout', () => {
     expect(await a.post('order/create', orderRequest(no))).toMatchObject({ code: 400 })
 
     await a.data(a.post('order/pay', { orderNo: made.orderNo, payType: 'yue', payChannel: 'yue', scene: 0 }))
-    expect(s.users.find((u) => u.uid === 1001)!.nowMoney).toBe('419.90')
+    expect(s.users.find((u) => u.uid === 1001)!.nowMoney).toBe('421.90')
     expect(await a.data<Detail>(a.get(`order/detail/${made.orderNo}`))).toMatchObject({ status: 1, paid: true, payType: 'yue' })
     expect((await a.post('order/pay', { orderNo: made.orderNo, payType: 'yue', payChannel: 'yue', scene: 0 })).message).toBe('订单已支付')
   })
@@ -100,8 +100,8 @@ describe('checkout', () => {
     const pre = await a.data<{ merchantInfoList: { merCouponUserList: { id: number }[] }[] }>(a.get(`order/preorder/detail/${no}`))
     expect(pre.merchantInfoList[0].merCouponUserList.map((c) => c.id)).toEqual(expect.arrayContaining([9002]))
     const request = orderRequest(no, { isUseFresh: true, orderMerchantRequestList: [{ merId: 35, shippingType: 1, userCouponId: 9002 }] })
-    // 39.90 − 3.00 coupon − 3.00 grocery money
-    expect(await a.data(a.post('order/price/compute', request))).toMatchObject({ merCouponFee: '3.00', freshPrice: '3.00', payFee: '33.90' })
+    // 37.90 (member price) + 6.00 freight (below 39.00) − 3.00 coupon − 3.00 grocery money
+    expect(await a.data(a.post('order/price/compute', request))).toMatchObject({ merCouponFee: '3.00', freshPrice: '3.00', payFee: '37.90' })
     const made = await a.data<{ orderNo: string }>(a.post('order/create', request))
     expect(s.users.find((u) => u.uid === 1001)!.freshGodNum).toBe('17.00')
     expect(s.userCoupons.find((c) => c.id === 9002)!.used).toBe(true)

@@ -37,7 +37,8 @@ function preOrderItems(state: MallState, user: User, type: string, details: unkn
     fail(400, '参数校验失败')
   }
   const attr = int(d.attrValueId)
-  const sku = attr === p.id && p.skus.length === 1 ? p.skus[0] : attr === undefined ? undefined : findSku(p, attr)
+  // only one of the product's own SKUs; the product id is no SKU id
+  const sku = attr === undefined ? undefined : findSku(p, attr)
   if (!sku) fail(400, '请选择商品规格')
   const num = int(d.productNum)
   if (num === undefined || num < 1) fail(400, '商品数量不能小于1')

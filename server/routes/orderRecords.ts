@@ -1,5 +1,5 @@
 // Pricing of a pre-order and the order records built from the state.
-import { fen, yuan } from '../fixtures/money'
+import { fen, unitFen, yuan } from '../fixtures/money'
 import { blockFreight } from '../fixtures/checkout'
 import type { Coupon, Order, OrderLine, User, UserCoupon } from '../fixtures/types'
 import { couponInfo, timeText } from '../records'
@@ -116,11 +116,11 @@ export function pricePreOrder(state: MallState, user: User, entry: PreOrderEntry
     if (shippingType !== 1 && shippingType !== 2) fail(400, '请选择配送方式')
     if (shippingType === 2 && !m?.takeTheirSwitch) fail(400, '该商户不支持到店核销')
     const own = lines.filter((l) => findProduct(state, l.productId)!.merId === merId)
-    const goods = own.reduce((n, l) => n + fen(l.price) * l.num, 0)
+    const goods = own.reduce((n, l) => n + unitFen(l) * l.num, 0)
     const fits = usable.filter(({ coupon }) => {
       if (coupon.category === 1) return coupon.merId === merId && fen(coupon.minPrice) <= goods
       if (coupon.category === 2) {
-        const part = own.filter((l) => coupon.productIds.includes(l.productId)).reduce((n, l) => n + fen(l.price) * l.num, 0)
+        const part = own.filter((l) => coupon.productIds.includes(l.productId)).reduce((n, l) => n + unitFen(l) * l.num, 0)
         return part > 0 && fen(coupon.minPrice) <= part
       }
       return false
@@ -187,8 +187,14 @@ export function pricePreOrder(state: MallState, user: User, entry: PreOrderEntry
   }
 }
 
-const couponList = (list: { userCoupon: UserCoupon; coupon: Coupon }[]) =>
-  list.map(({ userCoupon, coupon }) => ({ ...couponInfo(coupon, true, userCoupon.endTime), id: userCoupon.id, couponId: coupon.id }))
+/** Usable coupons as the app lists them; `chosenId` marks the one the request chose. */
+const couponList = (list: { userCoupon: UserCoupon; coupon: Coupon }[], chosenId = 0) =>
+  list.map(({ userCoupon, coupon }) => ({
+    ...couponInfo(coupon, true, userCoupon.endTime),
+    id: userCoupon.id,
+    couponId: coupon.id,
+    isChecked: chosenId > 0 && userCoupon.id === chosenId,
+  }))
 
 const lineRecord = (l: PricedLine) => ({
   productId: l.productId,
@@ -201,7 +207,6 @@ const lineRecord = (l: PricedLine) => ({
   payNum: l.num,
 })
 
-/** What the order confirmation shows of a priced pre-order. */
 /** The address a pre-order proposes: the user's default, else the first; 0 without one. */
 export function proposedAddressId(state: MallState, user: User): number {
   const own = state.addresses.filter((a) => a.uid === user.uid)
@@ -222,21 +227,28 @@ export function preOrderRecord(state: MallState, user: User, entry: PreOrderEntr
       shippingType: b.shippingType,
       takeTheirSwitch: b.takeTheirSwitch,
       userCouponId: b.userCouponId,
-      merCouponUserList: couponList(b.usable),
+      merCouponUserList: couponList(b.usable, b.userCouponId),
       freightFee: yuan(b.freight),
       couponFee: yuan(b.coupon),
       proTotalFee: yuan(b.goods),
       orderInfoList: b.lines.map(lineRecord),
     })),
     platUserCouponId: priced.platUserCouponId,
-    platCouponUserList: couponList(priced.platUsable),
     ...computedRecord(user, priced),
   }
 }
 
-/** The price computation of an order request. */
+/** The price computation of an order request: the totals, and per merchant block in request order its own figures. */
 export function computedRecord(user: User, priced: Priced) {
   return {
+    merOrderResponseList: priced.blocks.map((b) => ({
+      merId: b.merId,
+      freightFee: yuan(b.freight),
+      couponFee: yuan(b.coupon),
+      userCouponId: b.userCouponId,
+      merCouponUserList: couponList(b.usable, b.userCouponId),
+    })),
+    platCouponUserList: couponList(priced.platUsable, priced.platUserCouponId),
     proTotalFee: yuan(priced.goods),
     freightFee: yuan(priced.freight),
     merCouponFee: yuan(priced.merCoupon),
@@ -268,7 +280,7 @@ export function orderItem(state: MallState, order: Order, line: OrderLine) {
     sku: line.sku,
     price: line.price,
     vipPrice: line.vipPrice,
-    payPrice: line.payPrice ?? yuan(fen(line.price) * line.payNum),
+    payPrice: line.payPrice ?? yuan(unitFen(line) * line.payNum),
     payNum: line.payNum,
     attrValueId: line.skuId,
     applyRefundNum: line.applyRefundNum,

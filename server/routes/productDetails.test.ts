@@ -69,6 +69,7 @@ describe('buy-now pre-orders', () => {
     ['a sold-out SKU', 'buyNow', line(BASKET_ID, skuId(BASKET_ID, 1), 1), '库存不足'],
     ['more than the stock', 'buyNow', line(BASKET_ID, skuId(BASKET_ID, 3), 4), '库存不足'],
     ['a SKU of another product', 'buyNow', line(BASKET_ID, skuId(SOLD_OUT_ID, 1), 1), '请选择商品规格'],
+    ['the product id of a one-SKU product as its SKU id', 'buyNow', line(1504, 1504, 1), '请选择商品规格'],
     ['a seckill before its window', 'seckill', line(SECKILL_SOON_ID, skuId(SECKILL_SOON_ID, 1), 1), '秒杀活动未开始'],
     ['a seckill after its window', 'seckill', line(SECKILL_ENDED_ID, skuId(SECKILL_ENDED_ID, 1), 1), '秒杀活动已结束'],
   ])('refuses %s', async (_name, preOrderType, body, message) => {

@@ -215,7 +215,15 @@ describe('purchase', () => {
     const { choice } = start(bare)
     expect(choice).toMatchObject({ attrValue: '', attrTxt: '请选择', productSelect: { unique: 206, stock: 8 } })
     expect(purchaseRefusal(bare.map, choice)).toBe(SOLD_OUT_MESSAGE)
+    // without the stock test the choice must still be a SKU of the map
+    expect(purchaseRefusal(bare.map, choice, false)).toBe(SOLD_OUT_MESSAGE)
     expect(() => cartAddRequest(206, bare.map, choice)).toThrow()
+  })
+
+  it('without the stock test lets a sold-out SKU of the map through, for the server to refuse', () => {
+    const { choice } = start(A)
+    const soldOut = { ...choice, productSelect: { ...choice.productSelect, stock: 0 } }
+    expect(purchaseRefusal(A.map, soldOut, false)).toBeNull()
   })
 
   it('sends the chosen SKU id as productAttrUnique and as attrValueId', () => {

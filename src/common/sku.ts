@@ -195,9 +195,12 @@ export function previewSwitch(attrs: SheetAttr[], current: ProductSelect, sku: S
   return chosen(fromSku(current.name, sku, num), sku.sku)
 }
 
-/** Why the choice cannot be bought or added, or null: sold out, or no SKU of the map chosen. */
-export function purchaseRefusal(map: SkuMap, choice: SkuChoice): string | null {
-  if (!inStock(choice.productSelect.stock)) return SOLD_OUT_MESSAGE
+/**
+ * Why the choice cannot be bought or added, or null: sold out, or no SKU of the map chosen.
+ * `stockTest` false leaves the stock to the server (the choice must still be a SKU of the map).
+ */
+export function purchaseRefusal(map: SkuMap, choice: SkuChoice, stockTest = true): string | null {
+  if (stockTest && !inStock(choice.productSelect.stock)) return SOLD_OUT_MESSAGE
   if (!skuAt(map, choice.attrValue)) return SOLD_OUT_MESSAGE
   return null
 }

@@ -40,8 +40,14 @@ export interface ProductSkuOptions {
   skipEmptyValues?: boolean
   /** Runs right before the pre-order is asked for. */
   beforePreOrder?: () => void
-  /** Runs after a successful add, once the cart store holds the new line. */
+  /** Runs after a successful add, once the cart store holds the new line (or at once without `storeCart`). */
   afterCartAdd?: () => void
+  /** false: an add leaves the cart store alone (default true: the new line goes in and the cart reloads). */
+  storeCart?: boolean
+  /** Refuse a sold-out choice only when the product has attributes; without, the server says (default false). */
+  stockTestOnlyWithAttrs?: boolean
+  /** Every change of the choice, the quantity's too, puts a new record in place rather than changing it. */
+  freshRecords?: boolean
 }
 
 /** What a confirm came to. */
@@ -101,7 +107,9 @@ export function useProductSku(options: ProductSkuOptions) {
 
   function ChangeCartNum(add: boolean): void {
     const num = quantityStep(attr.productAttr, productValue.value, choice(), add)
-    if (num !== null) attr.productSelect.cart_num = num
+    if (num === null) return
+    if (options.freshRecords) attr.productSelect = { ...attr.productSelect, cart_num: num }
+    else attr.productSelect.cart_num = num
   }
 
   function changeSwitch(n: number): void {
@@ -112,6 +120,9 @@ export function useProductSku(options: ProductSkuOptions) {
   }
 
   const judgeSpecType = (): boolean => needsChoice(attr.productAttr)
+
+  const refusal = (): string | null =>
+    purchaseRefusal(productValue.value, choice(), !options.stockTestOnlyWithAttrs || attr.productAttr.length > 0)
 
   async function addToCart(): Promise<GoCatOutcome> {
     if (adding.value) return 'busy'
@@ -136,6 +147,10 @@ export function useProductSku(options: ProductSkuOptions) {
   }
 
   async function refreshCart(group: unknown): Promise<void> {
+    if (options.storeCart === false) {
+      options.afterCartAdd?.()
+      return
+    }
     if (isCartGroup(group)) {
       try {
         await store.dispatch('addCart', group)
@@ -153,9 +168,9 @@ export function useProductSku(options: ProductSkuOptions) {
       void Tips({ title: QUANTITY_MESSAGE })
       return 'refused'
     }
-    const refusal = purchaseRefusal(productValue.value, choice())
-    if (refusal) {
-      void Tips({ title: refusal })
+    const refused = refusal()
+    if (refused) {
+      void Tips({ title: refused })
       return 'refused'
     }
     const kind = options.kind?.() ?? preOrderKind(options.productType?.() ?? 'normal')
@@ -166,9 +181,9 @@ export function useProductSku(options: ProductSkuOptions) {
 
   /** Mode 1 adds the choice to the cart, any other buys it at once; a sold-out or unmatched choice is refused. */
   async function goCat(mode: number): Promise<GoCatOutcome> {
-    const refusal = purchaseRefusal(productValue.value, choice())
-    if (refusal) {
-      void Tips({ title: refusal })
+    const refused = refusal()
+    if (refused) {
+      void Tips({ title: refused })
       return 'refused'
     }
     return mode === 1 ? addToCart() : getPreOrder()

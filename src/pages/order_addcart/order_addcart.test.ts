@@ -118,8 +118,8 @@ describe('the first load as user A', () => {
     await tap(lineMark(501))
     await tap(lineMark(502))
     expect(priced()).toEqual([[501], [501, 502]])
-    // 2 × 29.90 + 45.90
-    expect(footer()).toContain('合计：¥105.70')
+    // 2 × 28.90 (the member price) + 45.90
+    expect(footer()).toContain('合计：¥103.70')
     expect(footer()).toContain('去结算 (3)')
   })
 
@@ -154,7 +154,7 @@ describe('the first load as user A', () => {
     await tap(lineMark(502))
     await wait(200)
     await settle()
-    expect(footer()).toContain('合计：¥105.70')
+    expect(footer()).toContain('合计：¥103.70')
     expect(footer()).not.toContain('999')
   })
 })
@@ -194,7 +194,7 @@ describe('quantities', () => {
     expect(quantity(501)).toBe('3')
     const line = (store.state.cart.cartList ?? []).flatMap((g: CartGroup) => g.cartInfoList).find((l) => l.id === 501)
     expect(line?.cartNum).toBe(3)
-    expect(footer()).toContain('合计：¥89.70')
+    expect(footer()).toContain('合计：¥86.70')
   })
 
   it('a failed delete shows the failure and ends the overlay', async () => {
@@ -217,8 +217,8 @@ describe('marks and the sheet', () => {
     expect(wrapper.find(lineMark(501)).classes()).toContain('cart-mark--checked')
     expect(wrapper.find(lineMark(504)).classes()).toContain('cart-mark--checked')
     expect(footer()).toContain('去结算 (4)')
-    // 2 × 29.90 + 2 × 9.90
-    expect(footer()).toContain('合计：¥79.60')
+    // 2 × 28.90 (the member price) + 2 × 9.90
+    expect(footer()).toContain('合计：¥77.60')
   })
 
   it('six ticked lines show four pictures and "已选6件商品"; a picture tap acts as the line mark', async () => {

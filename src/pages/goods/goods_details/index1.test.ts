@@ -194,6 +194,21 @@ describe('the sheet', () => {
     expect(w.find('.standards').isVisible()).toBe(true)
   })
 
+  it('should refuse both ways out for a product without attributes whose map has no SKU under ""', async () => {
+    h = await pageHarness()
+    const cabbage = h.server.state.products.find((p) => p.id === 1504)!
+    Object.assign(cabbage, { attrs: [] })
+    cabbage.skus[0].sku = '1kg'
+    w = await h.open(Redesign, `${PAGE}?id=1504`)
+    await tap('.redesign-foot__cart')
+    await tap('.standards__cart')
+    await w.find('.standards__buy').trigger('click')
+    await h.settle()
+    expect(h.toasts()).toEqual(['产品库存不足，请选择其它', '产品库存不足，请选择其它'])
+    expect(h.sent('cart/add')).toHaveLength(0)
+    expect(h.sent('order/preorder/create')).toHaveLength(0)
+  })
+
   it('should buy now once, as "buyNow" of an ordinary product, whatever the store held before', async () => {
     await open(REDESIGN_ID)
     h.store.commit('PRODUCT_TYPE', 'seckill')

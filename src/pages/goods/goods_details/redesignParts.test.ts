@@ -1,6 +1,6 @@
-// Pure parts of the redesigned details page: the slider text, the header opacity and the choice record.
+// Pure parts of the redesigned details page: the slider text and the header opacity.
 import { describe, expect, it } from 'vitest'
-import { headerOpacity, redesignSelect, sliderPictures } from './useRedesignDetails'
+import { headerOpacity, sliderPictures } from './useRedesignDetails'
 
 describe('the redesigned page', () => {
   it.each([
@@ -27,13 +27,5 @@ describe('the redesigned page', () => {
     [900, 1],
   ])('should give a scroll of %d the opacity %d', (top, opacity) => {
     expect(headerOpacity(top)).toBe(opacity)
-  })
-
-  it('should keep the choice without the gift figure, as a new record', () => {
-    const select = { name: '青菜', image: '/a.png', price: '4.50', otPrice: '5.90', vipPrice: '0', stock: 3, unique: 9, cart_num: 1, deductionFreshNum: 0, deductionTarvelNum: 10, giveTarvelNum: 2 }
-    const kept = redesignSelect(select)
-    expect(kept).not.toBe(select)
-    expect(kept).not.toHaveProperty('giveTarvelNum')
-    expect(kept).toMatchObject({ name: '青菜', unique: 9, deductionTarvelNum: 10 })
   })
 })

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { toLogin } from '@/common/login'
 import { positiveId } from '@/common/order'
 import { pictureDataUrl, qrCodeDataUrl } from '@/common/poster'
-import { defaultChoice, sheetAttrs, type SkuMap } from '@/common/sku'
+import { useProductSku } from '@/common/useProductSku'
 import { useFollowMerchant } from '@/common/useFollowMerchant'
 import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'
@@ -33,6 +33,12 @@ export interface RedesignSheet {
   productSelect: RedesignSelect
 }
 
+/** The page's SKU sheet, which it opens and closes. */
+export interface SheetHandle {
+  handleOpen(): void
+  handleClose(): void
+}
+
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string' && x !== '')
 
 /** The slider pictures: `sliderImage` as a JSON list of texts; anything else gives the main picture. */
@@ -48,26 +54,7 @@ export function headerOpacity(scrollTop: number): number {
   return Math.round((scrollTop / 200) * 100) / 100
 }
 
-/** The choice as this page keeps it: a new record without the gift figure. */
-export function redesignSelect(select: ProductSelect): RedesignSelect {
-  const { giveTarvelNum: _gift, ...rest } = select
-  return { ...rest }
-}
-
-const EMPTY_SELECT: RedesignSelect = {
-  name: '',
-  image: '',
-  price: 0,
-  otPrice: 0,
-  vipPrice: 0,
-  stock: 0,
-  unique: '',
-  cart_num: 1,
-  deductionFreshNum: 0,
-  deductionTarvelNum: 0,
-}
-
-export function useRedesignDetails() {
+export function useRedesignDetails(sheet: () => SheetHandle | null) {
   const store = useStore()
   const isLogin = computed(() => store.getters.isLogin)
   const follow = useFollowMerchant()
@@ -75,9 +62,6 @@ export function useRedesignDetails() {
   const productId = ref(0)
   const productInfo = shallowRef<ProductInfo | null>(null)
   const sliderImage = ref<string[]>([])
-  const productValue = shallowRef<SkuMap>({})
-  const attr = ref<RedesignSheet>({ productAttr: [], productSelect: { ...EMPTY_SELECT } })
-  const attrValue = ref('')
   const couponList = ref<CouponInfo[]>([])
   const guaranteeList = ref<ProductGuarantee[]>([])
   const merchantInfo = ref<MerchantInfo | null>(null)
@@ -99,6 +83,22 @@ export function useRedesignDetails() {
 
   const details = useLatest()
   const replies = useLatest()
+
+  // the choice, the stock test and both ways out; buy now is always of an ordinary product
+  const sku = useProductSku({
+    productId: () => productId.value,
+    kind: () => 'buyNow',
+    skipEmptyValues: true,
+    storeCart: false,
+    stockTestOnlyWithAttrs: true,
+    freshRecords: true,
+    // the payment reads the product type
+    beforePreOrder: () => store.commit('PRODUCT_TYPE', 'normal'),
+    afterCartAdd: () => {
+      void loadCartCount()
+      sheet()?.handleClose()
+    },
+  })
 
   async function loadCartCount(): Promise<void> {
     try {
@@ -148,11 +148,8 @@ export function useRedesignDetails() {
       productInfo.value = info
       sliderImage.value = sliderPictures(info)
       current.value = 1
-      productValue.value = data.productValue ?? {}
-      const attrs = sheetAttrs(data.productAttr, true)
-      const choice = defaultChoice(info, attrs, productValue.value)
-      attr.value = { productAttr: attrs, productSelect: redesignSelect(choice.productSelect) }
-      attrValue.value = choice.attrValue
+      sku.setProduct(data)
+      sku.DefaultSelect()
       couponList.value = Array.isArray(data.couponList) ? data.couponList : []
       guaranteeList.value = Array.isArray(data.guaranteeList) ? data.guaranteeList : []
       description.value = typeof info.content === 'string' ? info.content : ''
@@ -204,6 +201,15 @@ export function useRedesignDetails() {
     if (now && !before && productId.value > 0) void loadDetails()
   })
 
+  /** "加入购物车" and "立即购买" of the bottom bar: the login first, then the sheet. */
+  function openSheetForPurchase(): void {
+    if (!isLogin.value) {
+      toLogin()
+      return
+    }
+    sheet()?.handleOpen()
+  }
+
   async function setCollect(): Promise<void> {
     if (!isLogin.value) {
       toLogin()
@@ -235,9 +241,8 @@ export function useRedesignDetails() {
     productId,
     productInfo,
     sliderImage,
-    productValue,
-    attr,
-    attrValue,
+    sku,
+    attr: sku.attr,
     couponList,
     guaranteeList,
     merchantInfo,
@@ -258,6 +263,8 @@ export function useRedesignDetails() {
     start,
     refresh,
     loadCartCount,
+    openSheetForPurchase,
+    openSheet: () => sheet()?.handleOpen(),
     setCollect,
     onScroll,
   }

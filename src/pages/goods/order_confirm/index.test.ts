@@ -32,6 +32,8 @@ let now = Date.parse('2024-06-20T08:00:00Z')
 let overlay = false
 /** Requests to a held path wait here until released. */
 const held = new Map<string, (() => void)[]>()
+/** Paths whose requests the server carries out but whose replies are lost on the way back. */
+const lost = new Set<string>()
 
 const sent = (path: string) => server.control.requests(path).map((r) => r.body as Record<string, unknown>)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -101,6 +103,7 @@ beforeEach(async () => {
   vi.setSystemTime(now)
   overlay = false
   held.clear()
+  lost.clear()
   vi.mocked(showLoading).mockImplementation(() => {
     overlay = true
   })
@@ -115,7 +118,9 @@ beforeEach(async () => {
     const url = String(input)
     const path = [...held.keys()].find((p) => url.includes(`/api/front/${p}`))
     if (path) await new Promise<void>((go) => held.get(path)!.push(go))
-    return server.request(url, init)
+    const res = await server.request(url, init)
+    if ([...lost].some((p) => url.includes(`/api/front/${p}`))) throw new TypeError('Failed to fetch')
+    return res
   })
   store = createAppStore()
   store.commit('LOGIN', { token: FIXTURE_TOKENS.A })
@@ -148,16 +153,32 @@ describe('opening the page', () => {
   })
 
   it.each([
-    ['a pre-order that does not exist', 'PRE-NONE'],
-    ['no pre-order number', ''],
-  ])('%s: no overlay, no message, the order list on top', async (_case, orderNo) => {
+    ['a pre-order that does not exist', () => Promise.resolve('PRE-NONE'), '预下单订单不存在'],
+    ['no pre-order number', () => Promise.resolve(''), '参数校验失败'],
+    ['a line above its stock', () => preOrder(FIXTURE_TOKENS.A, [507]), '墨西哥牛油果库存不足'],
+  ])('%s: the error view says why for 2 s, then the order list opens on top', async (_case, make, reason) => {
+    const orderNo = await make()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     showLoading({ title: '加载中...', mask: true })
     await open({ orderNo })
     expect(overlay).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(wrapper.text()).toContain(reason)
+    expect(wrapper.find('.oc-footer').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(top()).toContain('/pages/goods/order_confirm/index')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
     expect(top()).toBe('/pages/goods/order_list/index')
     expect(sent(COMPUTE)).toHaveLength(0)
     if (!orderNo) expect(server.control.requests('order/preorder/detail/')).toHaveLength(0)
+  })
+
+  it('closed before its failed load is shown, opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await open({ orderNo: 'PRE-NONE' })
+    ctx.close()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(top()).toContain('/pages/goods/order_confirm/index')
   })
 
   it('a guest sends nothing, ends the overlay and opens the login page; the login then loads', async () => {
@@ -239,6 +260,34 @@ describe('"立即下单"', () => {
     expect((sent(CREATE)[0].orderMerchantRequestList as { userCouponId: number }[])[0].userCouponId).toBe(0)
   })
 
+  it('a reply lost on the way back: the outcome is unknown, nothing is offered again, the unpaid orders open', async () => {
+    await open({ orderNo: await preOrder() })
+    lost.add(CREATE)
+    await tap('.oc-footer__submit')
+    expect(toasts()).toContain('订单提交结果未知，请在我的订单中查看')
+    expect(overlay).toBe(false)
+    expect(top()).toBe('/pages/goods/order_list/index?status=0')
+    // the server made the order meanwhile; it waits among the unpaid ones
+    expect(server.state.orders.filter((o) => o.uid === 1001 && o.status === 0 && o.createTime.startsWith('2024-06-20'))).toHaveLength(1)
+    await tap('.oc-footer__submit')
+    expect(sent(CREATE)).toHaveLength(1)
+  })
+
+  it('a page closed while the order is made ends its overlay at once and opens nothing with the late reply', async () => {
+    await open({ orderNo: await preOrder() })
+    hold(CREATE)
+    await tap('.oc-footer__submit')
+    expect(overlay).toBe(true)
+    ctx.close()
+    expect(overlay).toBe(false)
+    const before = top()
+    await release(CREATE)
+    expect(sent(CREATE)).toHaveLength(1)
+    expect(top()).toBe(before)
+    expect(getCurrentPages().some((p) => p.path === '/pages/goods/order_payment/index')).toBe(false)
+    expect(toasts()).toEqual([])
+  })
+
   it('without an address and an express block: "请选择收货地址" and no order', async () => {
     const no = await preOrder(FIXTURE_TOKENS.A)
     server.state.addresses = server.state.addresses.filter((a) => a.uid !== 1001)
@@ -273,6 +322,100 @@ describe('what the amounts show', () => {
     await tap('.oc-footer__submit')
     expect(sent(CREATE)).toHaveLength(1)
     expect(sent(CREATE)[0]).toMatchObject({ addressId: 0 })
+  })
+})
+
+describe('every figure follows the newest computation', () => {
+  const REMOTE = { id: 77, province: '广西壮族自治区', city: '南宁市', district: '青秀区', detail: '民族大道100号' }
+
+  /** What the screen must show for the server's answer to the last computation sent. */
+  async function expectedScreen() {
+    type Reply = {
+      payFee: string
+      platCouponFee: string
+      platCouponUserList: unknown[]
+      merOrderResponseList: { freightFee: string; couponFee: string; merCouponUserList: unknown[] }[]
+    }
+    const reply = await client(FIXTURE_TOKENS.A, server).data<Reply>(client(FIXTURE_TOKENS.A, server).post(COMPUTE, sent(COMPUTE).at(-1)))
+    const zero = (v: string) => Number(v) === 0
+    const couponText = (fee: string, list: unknown[]) => (list.length === 0 ? '暂无优惠券' : zero(fee) ? `有${list.length}张优惠券可选` : `-￥${fee}`)
+    return {
+      blocks: reply.merOrderResponseList.map((m) => [zero(m.freightFee) ? '免运费' : `￥${m.freightFee}`, couponText(m.couponFee, m.merCouponUserList)]),
+      platform: reply.platCouponUserList.length ? couponText(reply.platCouponFee, reply.platCouponUserList) : null,
+      total: `￥${reply.payFee}`,
+    }
+  }
+
+  function shownScreen() {
+    const rowValue = (el: ReturnType<typeof wrapper.find>, name: string) =>
+      el.findAll('.oc-row').find((r) => r.find('span').text() === name)?.find('.oc-row__value').text().trim() ?? null
+    return {
+      blocks: wrapper.findAll('.oc-block').map((b) => [rowValue(b, '快递费用'), rowValue(b, '店铺优惠')]),
+      platform: rowValue(wrapper.find('.oc-amounts'), '平台优惠'),
+      total: footerTotal(),
+    }
+  }
+
+  async function deduction(name: string): Promise<void> {
+    await wrapper.findAll('.oc-amounts .oc-row').find((r) => r.find('span').text() === name)!.find('.oc-row__value').trigger('click')
+    await settle()
+    ;(document.body.querySelector('.point-select .van-switch') as HTMLElement).click()
+    await settle()
+    await tap('.point-select__confirm')
+  }
+
+  async function pickPlatformCoupon(): Promise<void> {
+    await wrapper.findAll('.oc-amounts .oc-row').find((r) => r.find('span').text() === '平台优惠')!.find('.oc-row__value').trigger('click')
+    await settle()
+    await tap('.coupon-window__item')
+  }
+
+  it.each([
+    ['the first computation', async () => undefined],
+    [
+      'an address in 广西',
+      async () => {
+        const home = server.state.addresses.find((a) => a.uid === 1001)!
+        server.state.addresses.push({ ...home, ...REMOTE, isDefault: false })
+        $emit('applyUpdate', { ...home, ...REMOTE })
+        await settle()
+      },
+    ],
+    ['the merchant coupon', () => pickMerchantCoupon(0)],
+    ['the platform coupon', pickPlatformCoupon],
+    ['the merchant coupon, then the platform coupon', async () => (await pickMerchantCoupon(0), pickPlatformCoupon())],
+    [
+      'pick-up at the second merchant',
+      async () => {
+        await wrapper.findAll('.oc-block__head')[1].trigger('click')
+        await settle()
+        ;[...document.body.querySelectorAll<HTMLElement>('.check-delivery__option')].find((o) => o.textContent?.includes('到店核销'))!.click()
+        await settle()
+        await tap('.check-delivery__confirm')
+      },
+    ],
+    ['both deductions', async () => (await deduction('购菜金'), deduction('澜贝'))],
+  ])('%s', async (_case, act) => {
+    await open({ orderNo: await preOrder() })
+    await act()
+    const shown = shownScreen()
+    const expected = await expectedScreen()
+    // a block on pick-up shows no freight row
+    expect(shown.blocks.map(([freight, coupon], i) => [freight ?? expected.blocks[i][0], coupon])).toEqual(expected.blocks)
+    expect(shown.platform).toBe(expected.platform)
+    expect(shown.total).toBe(expected.total)
+  })
+
+  it('the platform coupon is offered from the start and goes with the order', async () => {
+    await open({ orderNo: await preOrder() })
+    expect(shownScreen().platform).toBe('有1张优惠券可选')
+    const before = Number(footerTotal().slice(1))
+    await pickPlatformCoupon()
+    expect(sent(COMPUTE).at(-1)).toMatchObject({ platUserCouponId: 9001 })
+    expect(shownScreen().platform).toBe('-￥5.00')
+    expect(Math.round((before - Number(footerTotal().slice(1))) * 100)).toBe(500)
+    await tap('.oc-footer__submit')
+    expect(sent(CREATE)[0]).toMatchObject({ platUserCouponId: 9001 })
   })
 })
 

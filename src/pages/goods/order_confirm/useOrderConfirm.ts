@@ -1,6 +1,8 @@
 // Order confirmation: loads the pre-order, prices every choice on the server, creates the order once.
 import { computed, reactive, ref, watch } from 'vue'
 import { Debounce } from '@/common/debounce'
+import { failureText } from '@/common/failure'
+import { isLostReply } from '@/common/lostReply'
 import { toLogin } from '@/common/login'
 import { pageUrl } from '@/common/url'
 import { Tips } from '@/common/util'
@@ -42,6 +44,11 @@ export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
 export const PAYMENT_PAGE = '/pages/goods/order_payment/index'
 export const ADDRESS_LIST_PAGE = '/pages/address/user_address_list/index'
 export const SUBMITTING_TEXT = '订单提交中'
+export const UNKNOWN_CREATE_TEXT = '订单提交结果未知，请在我的订单中查看'
+/** How long the reason a pre-order cannot be loaded shows before the order list opens. */
+export const LOAD_FAILED_MS = 2000
+/** The order list's "待付款" tab, where an order made without an answer waits. */
+export const UNPAID_STATUS = 0
 
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
@@ -71,6 +78,8 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
   const store = useStore()
   const orderNo = ref('')
   const pageStatus = ref<PageStatus>('content')
+  /** Why the pre-order could not be loaded, for the frame's error view. */
+  const errorText = ref('')
   const orderInfoVo = ref<PreOrder | null>(null)
   const merchantOrderVoList = ref<PreOrderMerchant[]>([])
   const amounts = reactive<Amounts>(noAmounts())
@@ -100,16 +109,14 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   function applyAmounts(reply: OrderComputedPrice): void {
     const entries = list<OrderComputedPrice['merOrderResponseList'][number]>(reply.merOrderResponseList)
+    // every block shows its own figures of this reply, its coupon list included
     entries.forEach((entry, i) => {
       const block = merchantOrderVoList.value[i]
       if (!block || !isRecord(entry)) return
       block.freightFee = entry.freightFee
       block.couponFee = entry.couponFee
+      if (Array.isArray(entry.merCouponUserList) || i === activeIndex.value) block.merCouponUserList = list<CouponInfo>(entry.merCouponUserList)
     })
-    const i = activeIndex.value
-    if (i !== null && merchantOrderVoList.value[i] && isRecord(entries[i])) {
-      merchantOrderVoList.value[i].merCouponUserList = list<CouponInfo>(entries[i].merCouponUserList)
-    }
     amounts.platCouponUserList = list<CouponInfo>(reply.platCouponUserList)
     amounts.freightFee = reply.freightFee
     amounts.payFee = reply.payFee
@@ -145,13 +152,33 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   // ------------------------------------------------------------ loading
 
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** The pre-order cannot be had: the error view says why for a while, then the order list takes over. */
+  function loadFailed(failure: unknown): void {
+    // also ends the masked overlay the cart left up
+    hideLoading()
+    errorText.value = failureText(failure)
+    pageStatus.value = 'error'
+    leaveTimer = setTimeout(() => {
+      if (!closed) void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined)
+    }, LOAD_FAILED_MS)
+  }
+
   async function load(): Promise<void> {
     const run = ++loadRun
+    let pre: PreOrder
     try {
       const res = await loadPreOrderApi(orderNo.value)
       if (!isRecord(res.data)) throw OTHER_CODE_TEXT
+      pre = res.data as PreOrder
+    } catch (failure) {
       if (run !== loadRun || closed) return
-      const pre = res.data as PreOrder
+      loadFailed(failure)
+      return
+    }
+    if (run !== loadRun || closed) return
+    try {
       orderInfoVo.value = pre
       merchantOrderVoList.value = list<PreOrderMerchant>(pre.merchantInfoList).map((b) => ({ ...b, remark: '' }))
       Object.assign(amounts, {
@@ -192,12 +219,9 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
       resetPricing(pricing, orderNo.value, choices)
       pageStatus.value = 'content'
       await compute(startPricing(pricing), notice)
-    } catch {
+    } catch (failure) {
       if (run !== loadRun || closed) return
-      // no message: the order list takes over
-      hideLoading()
-      pageStatus.value = 'error'
-      void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined)
+      loadFailed(failure)
     }
   }
 
@@ -231,13 +255,11 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   onUnload(() => {
     closed = true
+    clearTimeout(leaveTimer)
     $off('applyUpdate', onAddress)
+    // a held computation or order creation leaves no overlay over the page below
+    if (submitting.value || pricing.pending) hideLoading()
   })
-
-  function refresh(): void {
-    pageStatus.value = 'loading'
-    void load()
-  }
 
   // ------------------------------------------------------------ choices
 
@@ -376,14 +398,21 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
       if (!no) throw OTHER_CODE_TEXT
       created = { orderNo: no, payPrice: (data.payPrice as Money | undefined) ?? '' }
     } catch (failure) {
-      submitting.value = false
+      if (closed) return
       hideLoading()
+      if (isLostReply(failure)) {
+        unknownOutcome()
+        return
+      }
+      submitting.value = false
       void Tips({ title: failure })
       return
     }
     // the pre-order is used up: the page stays locked until it is replaced
     placed = true
     void store.dispatch('CARTLIST').catch(() => undefined)
+    // a page left meanwhile leaves the new order to the order list
+    if (closed) return
     try {
       await redirectTo({ url: pageUrl(PAYMENT_PAGE, { orderNo: created.orderNo, payPrice: created.payPrice }) })
     } finally {
@@ -391,11 +420,22 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     }
   }
 
+  /**
+   * No answer to `orderCreate`: the server may have made the order. The same submit is not offered
+   * again; the unpaid orders are where such an order waits.
+   */
+  function unknownOutcome(): void {
+    placed = true
+    void store.dispatch('CARTLIST').catch(() => undefined)
+    void Tips({ title: UNKNOWN_CREATE_TEXT }, { tab: 5, url: pageUrl(ORDER_LIST_PAGE, { status: UNPAID_STATUS }) })
+  }
+
   const SubOrder = Debounce(submit)
 
   return {
     orderNo,
     pageStatus,
+    errorText,
     orderInfoVo,
     merchantOrderVoList,
     requests,
@@ -409,7 +449,6 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     isShowBox,
     coupon,
     submitting,
-    refresh,
     openAddress,
     openShipping,
     confirmShipping,

@@ -6,7 +6,7 @@ import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { client } from '../../../../server/routes/testkit'
 import { installLoginGate } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
 import { PAGE_CONTEXT, PageContext } from '@/platform/page'
 import { createFakePayBridge, setPayBridge, type FakeOutcome, type PaymentRequest } from '@/platform/pay'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -27,6 +27,9 @@ const CONFIG = 'order/pay/config'
 let server: MallApp
 let store: AppStore
 let wrapper: VueWrapper
+let ctx: PageContext
+/** Paths the server carries out whose replies are lost on the way back. */
+const lost = new Set<string>()
 let now = Date.parse('2024-06-20T08:00:00Z')
 let overlay = false
 let order: { orderNo: string; payPrice: string }
@@ -66,13 +69,25 @@ const providerPays = (outcome: FakeOutcome) =>
     return answer.outcome ?? 'unavailable'
   })
 
-async function open(): Promise<void> {
-  await navigateTo({ url: `/pages/goods/order_payment/index?orderNo=${order.orderNo}&payPrice=${order.payPrice}` })
-  const ctx = new PageContext({ orderNo: order.orderNo, payPrice: order.payPrice })
+async function open(query: Record<string, string> = { orderNo: order.orderNo, payPrice: order.payPrice }): Promise<void> {
+  await navigateTo({ url: `/pages/goods/order_payment/index?${new URLSearchParams(query).toString()}` })
+  ctx = new PageContext(query)
   wrapper = mount(OrderPayment, { global: { provide: { [storeKey]: store, [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.mounted()
+  ctx.setActive(true)
   await settle()
 }
+
+/** The fake server's own transport, with the replies of `lost` paths dropped after the server acted. */
+async function serverFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const url = String(input)
+  const res = await server.request(url, init)
+  if ([...lost].some((p) => url.endsWith(`/api/front/${p}`))) throw new TypeError('Failed to fetch')
+  return res
+}
+
+const reads = () => server.control.requests(`order/detail/${order.orderNo}`)
+const paidOnServer = () => server.state.orders.find((o) => o.orderNo === order.orderNo)!.paid
 
 async function tap(selector: string, gap = 1000): Promise<void> {
   now += gap
@@ -106,7 +121,8 @@ beforeEach(async () => {
     overlay = false
   })
   server = createServer()
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => server.request(String(input), init))
+  lost.clear()
+  vi.stubGlobal('fetch', serverFetch)
   store = createAppStore()
   store.commit('LOGIN', { token: FIXTURE_TOKENS.A })
   installLoginGate(store)
@@ -190,14 +206,103 @@ describe('paying from the balance', () => {
     expect(sent(PAY)).toHaveLength(2)
   })
 
-  it('a payment request that gets no reply: the failure text, no overlay, usable again', async () => {
+})
+
+describe('a payment whose reply is lost', () => {
+  it('the server paid: the order is read and the result page follows as after a payment, with no second payment', async () => {
+    await open()
+    lost.add(PAY)
+    await tap('.op-footer__pay')
+    expect(paidOnServer()).toBe(true)
+    expect(reads()).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/goods/order_pay_status/index?order_id=${order.orderNo}&status=1`])
+    expect(overlay).toBe(false)
+    expect(sent(PAY)).toHaveLength(1)
+  })
+
+  it('the server did not pay: the network text, and "立即支付" sends one more payment', async () => {
+    await open()
+    lost.add(PAY)
+    server.control.script(PAY, { code: 500, message: '服务繁忙', once: true })
+    await tap('.op-footer__pay')
+    expect(toasts().at(-1)).toBe('网络连接失败，请稍后重试')
+    expect(overlay).toBe(false)
+    lost.clear()
+    await tap('.op-footer__pay')
+    expect(sent(PAY)).toHaveLength(2)
+    expect(paidOnServer()).toBe(true)
+  })
+
+  it('the order cannot be read either: "支付结果未知" with a way to the order details', async () => {
     await open()
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
     await tap('.op-footer__pay')
-    expect(toasts().at(-1)).toMatch(/网络/)
+    expect(vi.mocked(showModal)).toHaveBeenCalledWith(expect.objectContaining({ content: '支付结果未知，请在订单详情中查看', confirmText: '查看订单' }))
     expect(overlay).toBe(false)
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => server.request(String(input), init))
+    expect(top()?.fullPath).toBe(`/pages/goods/order_details/index?orderNo=${order.orderNo}`)
+  })
+
+  it('a payment refused as already paid leads to the result page', async () => {
+    await client(FIXTURE_TOKENS.A, server).post('order/pay', { orderNo: order.orderNo, payType: 'yue', payChannel: 'yue', scene: 0 })
+    await open()
     await tap('.op-footer__pay')
+    expect(top()?.fullPath).toBe(`/pages/goods/order_pay_status/index?order_id=${order.orderNo}&status=1`)
+    expect(toasts()).not.toContain('订单已支付')
+  })
+})
+
+describe('the query', () => {
+  it.each([
+    ['no query', {}],
+    ['an empty order number', { orderNo: '', payPrice: '9.90' }],
+    ['a dot segment', { orderNo: '..', payPrice: '9.90' }],
+  ])('%s: the error view with the failure text; nothing is sent', async (_case, query) => {
+    const before = server.control.log.length
+    await open(query)
+    expect(wrapper.find('.container-error, [data-status="error"]').exists() || wrapper.text().includes('参数校验失败')).toBe(true)
+    expect(wrapper.text()).toContain('参数校验失败')
+    await tap('.op-footer__pay').catch(() => undefined)
+    expect(server.control.log.slice(before)).toEqual([])
+  })
+
+  it.each([
+    ['9.9', '￥9.90'],
+    ['12', '￥12.00'],
+    ['0.05', '￥0.05'],
+    ['<b>9</b>', null],
+    ['9.999', null],
+    ['-1', null],
+    ['', null],
+  ])('the amount %s shows as %s', async (payPrice, shown) => {
+    await open({ orderNo: order.orderNo, payPrice })
+    const money = wrapper.find('.op-amount__money')
+    if (shown === null) expect(money.exists()).toBe(false)
+    else expect(money.text()).toBe(shown)
+  })
+})
+
+describe('a page left while its payment is held', () => {
+  it('ends the overlay at once; the same address again reads the paid order and shows its result, with one payment', async () => {
+    await open()
+    let go: () => void = () => undefined
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).endsWith(`/api/front/${PAY}`)) await new Promise<void>((r) => (go = r))
+      return serverFetch(input, init)
+    })
+    await tap('.op-footer__pay')
+    expect(overlay).toBe(true)
+    ctx.close()
+    wrapper.unmount()
+    expect(overlay).toBe(false)
+    go()
+    await settle()
+    await later(2500)
+    expect(paidOnServer()).toBe(true)
+    vi.stubGlobal('fetch', serverFetch)
+    await open()
+    expect(reads()).toHaveLength(1)
+    expect(top()?.fullPath).toBe(`/pages/goods/order_pay_status/index?order_id=${order.orderNo}&status=1`)
     expect(sent(PAY)).toHaveLength(1)
   })
 })
@@ -271,15 +376,54 @@ describe('WeChat Pay', () => {
     expect(sent(PAY)).toHaveLength(2)
   })
 
-  it('once the app reported success, a failed query is only asked again, never paid again', async () => {
+})
+
+describe('a payment the app reports as done before the server knows', () => {
+  /** The app says success at once; the server hears of the payment `ms` later. */
+  const confirmedAfter = (ms: number) =>
+    createFakePayBridge((request): FakeOutcome => {
+      const post = (path: string, body: unknown) =>
+        server.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } })
+      setTimeout(() => {
+        void (async () => {
+          await post('/__test/pay/outcome', { outcome: 'success' })
+          await post('/__test/pay/confirm', request)
+        })()
+      }, ms)
+      return 'success'
+    })
+
+  it.each([
+    ['WeChat Pay', '微信支付', `/pages/goods/order_pay_status/index?order_id=ORDER&msg=${encodeURIComponent('支付成功')}`],
+    ['Alipay', '支付宝支付', '/pages/goods/alipay_return/alipay_return?out_trade_no=ORDER&payChannel=appAlipay'],
+  ])('%s: "支付结果确认中…" while the order is read again, then its result page', async (_case, row, target) => {
+    setPayBridge(confirmedAfter(3000))
+    await open()
+    await chooseRow(row)
+    await tap('.op-footer__pay')
+    expect(vi.mocked(showLoading).mock.calls.at(-1)?.[0]).toMatchObject({ title: '支付结果确认中…' })
+    expect(reads()).toHaveLength(1)
+    await later(1000)
+    expect(reads()).toHaveLength(2)
+    await later(1000)
+    expect(reads()).toHaveLength(3)
+    await later(2000)
+    await later(3000)
+    expect(top()?.fullPath).toBe(target.replace('ORDER', order.orderNo))
+    expect(reads().length).toBeLessThanOrEqual(4)
+    expect(sent(PAY)).toHaveLength(1)
+  })
+
+  it('still unpaid after the last read: the modal "支付失败", then the result page; no fifth read', async () => {
     setPayBridge(createFakePayBridge(() => 'success'))
     await open()
     await chooseRow('微信支付')
     await tap('.op-footer__pay')
-    expect(toasts()).toContain('未支付')
-    await tap('.op-footer__pay')
+    await later(10000)
+    expect(reads()).toHaveLength(4)
+    expect(vi.mocked(showModal)).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败', showCancel: false }))
+    expect(top()?.fullPath).toBe(`/pages/goods/order_pay_status/index?order_id=${order.orderNo}&msg=${encodeURIComponent('支付失败')}`)
     expect(sent(PAY)).toHaveLength(1)
-    expect(server.control.requests(`order/pay/query/${order.orderNo}`)).toHaveLength(2)
   })
 })
 
@@ -295,6 +439,23 @@ describe('Alipay', () => {
     expect(top()?.fullPath).toBe(`/pages/goods/alipay_return/alipay_return?out_trade_no=${order.orderNo}&payChannel=appAlipay`)
     expect(getCurrentPages().at(-2)?.path).toBe('/pages/goods/order_payment/index')
     expect(overlay).toBe(false)
+  })
+
+  it('a failure, the return page and back: the balance pays with one more payment', async () => {
+    setPayBridge(providerPays('fail'))
+    await open()
+    await chooseRow('支付宝支付')
+    await tap('.op-footer__pay')
+    expect(top()?.path).toBe('/pages/goods/alipay_return/alipay_return')
+    // the return page covers the payment page, then goes
+    ctx.setActive(false)
+    await navigateBack()
+    ctx.setActive(true)
+    await settle()
+    await chooseRow('余额支付')
+    await tap('.op-footer__pay')
+    expect(sent(PAY).map((b) => b.payType)).toEqual(['alipay', 'yue'])
+    expect(paidOnServer()).toBe(true)
   })
 
   it('the order string reaches the payment app unchanged', async () => {
