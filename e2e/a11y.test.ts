@@ -78,6 +78,18 @@ const PAGES: AuditPage[] = [
       await idle(page)
     },
   },
+  {
+    name: 'details with its coupon sheet',
+    path: `${DETAILS}?id=201`,
+    token: USER_A,
+    ready: async (page) => {
+      const root = visibleLayer(page, DETAILS)
+      await expect.poll(() => root.locator('.price-block__coupons').count(), { timeout: 8000 }).toBe(1)
+      await root.locator('.price-block__coupons').click()
+      await expect.poll(() => root.locator('.coupon-window__item').count()).toBeGreaterThan(0)
+      await idle(page)
+    },
+  },
   { name: 'search', path: '/pages/goods/goods_search/index', token: null, ready: shown('/pages/goods/goods_search/index', '.goods-search__hot-item') },
   { name: 'search results', path: `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, token: null, ready: shown(RESULTS, '.search-results__rows > *') },
   { name: 'cart', path: CART, token: USER_A, ready: shown(CART, '.cart-group') },
