@@ -202,15 +202,16 @@ export function loginResult(u: User, token: string, isNew: boolean) {
 export function userCenter(state: MallState, u: User) {
   return {
     ...userInfo(u),
-    vipIcon: '',
+    vipIcon: u.vipIcon ?? '',
     nowMoney: u.nowMoney,
     integral: u.integral,
     tarvelNum: u.tarvelNum,
     freshGodNum: u.freshGodNum,
     brokeragePrice: u.brokeragePrice,
     rechargeSwitch: u.rechargeSwitch,
-    isPromoter: false,
-    couponCount: state.userCoupons.filter((c) => c.uid === u.uid && !c.used).length,
+    isPromoter: u.isPromoter === true,
+    // the coupons still usable, as "未使用" lists them
+    couponCount: state.userCoupons.filter((c) => c.uid === u.uid && !c.used && c.endTime > timeText(Date.now())).length,
     bankCardCount: state.bankCards.filter((c) => c.uid === u.uid).length,
     collectCount: state.collects.filter((c) => c.uid === u.uid).length,
     addressCount: state.addresses.filter((a) => a.uid === u.uid).length,
@@ -221,6 +222,9 @@ export function userCenter(state: MallState, u: User) {
       { name: '我的发票', pic: '/images/banner/menu-invoice.svg', url: '/pages/users/invoice/index' },
       { name: '消息中心', pic: '/images/banner/menu-message.svg', url: '/pages/users/message/index' },
       { name: '意见反馈', pic: '/images/banner/menu-feedback.svg', url: '/pages/users/feedback/index' },
+      { name: '我的关注', pic: '/images/banner/menu-follow.svg', url: '/pages/users/interest/index' },
+      { name: '客服中心', pic: '/images/banner/menu-service.svg', url: '/pages/service/index' },
+      { name: '我的推广', pic: '/images/banner/menu-spread.svg', url: '/pages/users/user_spread_user/index' },
     ],
   }
 }

@@ -4,7 +4,7 @@ import { PRODUCT_CATEGORIES } from './fixtures/categories'
 import { MERCHANTS, MERCHANT_CATEGORIES, MERCHANT_TYPES } from './fixtures/merchants'
 import { productsAt } from './fixtures/products'
 import { PAY_METHODS, REGIONS, SUB_STOREFRONTS } from './fixtures/settings'
-import { BANK_CARDS, BILLS, CLOSINGS, COMMISSIONS, FOOTPRINTS, INVOICES, MESSAGES, SIGN_INS, seedLedger } from './fixtures/account'
+import { BANK_CARDS, BILLS, CLOSINGS, COMMISSIONS, FOLLOWS, FOOTPRINTS, INVOICES, MESSAGES, SIGN_INS, seedLedger } from './fixtures/account'
 import { CATALOGUE_COUPONS, CATALOGUE_REVIEWS } from './fixtures/catalogue'
 import { SHELF_COLLECTS, SHELF_COUPONS, SHELF_REVIEWS, shelfMerchants, shelfProducts } from './fixtures/shelf'
 import { COUPONS, USER_COUPONS } from './fixtures/coupons'
@@ -39,7 +39,7 @@ import type {
   User,
   UserCoupon,
 } from './fixtures/types'
-import { ADDRESSES, CART_LINES, FIXTURE_TOKENS, SOCIAL_BINDINGS, USERS, USER_A, USER_B } from './fixtures/users'
+import { ADDRESSES, CART_LINES, FIXTURE_TOKENS, SOCIAL_BINDINGS, USERS, USER_A, USER_B, USER_D } from './fixtures/users'
 import { FIXTURE_PRE_ORDERS, type PayOutcome } from './fixtures/checkout'
 
 export interface TokenEntry {
@@ -135,6 +135,7 @@ export function seedState(now = Date.now()): MallState {
     tokens: new Map<string, TokenEntry>([
       [FIXTURE_TOKENS.A, { uid: USER_A.uid, expired: false }],
       [FIXTURE_TOKENS.B, { uid: USER_B.uid, expired: false }],
+      [FIXTURE_TOKENS.D, { uid: USER_D.uid, expired: false }],
       [FIXTURE_TOKENS.expired, { uid: USER_A.uid, expired: true }],
     ]),
     merchants: copy([...MERCHANTS, ...shelfMerchants()]),
@@ -154,7 +155,7 @@ export function seedState(now = Date.now()): MallState {
       { uid: USER_A.uid, productId: 110 },
       ...SHELF_COLLECTS,
     ],
-    follows: [{ uid: USER_A.uid, merId: 36 }],
+    follows: copy([...FOLLOWS]),
     footprints: copy([...FOOTPRINTS]),
     coupons: copy([...COUPONS, ...CATALOGUE_COUPONS, ...SHELF_COUPONS]),
     userCoupons: copy([...USER_COUPONS]),

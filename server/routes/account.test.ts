@@ -31,9 +31,9 @@ describe('footprint and messages', () => {
 
   it('reading a kind of message clears its unread count only', async () => {
     const a = client()
-    expect(await a.data(a.get('user/message/count'))).toEqual({ accountMsgNum: 2, deliverMsgNum: 1, serviceMsgNum: 1 })
+    expect(await a.data(a.get('user/message/count'))).toEqual({ accountMsgNum: 2, deliverMsgNum: 3, serviceMsgNum: 1 })
     await a.data(a.post('user/message/read', { msgType: 'accountMsg' }))
-    expect(await a.data(a.get('user/message/count'))).toEqual({ accountMsgNum: 0, deliverMsgNum: 1, serviceMsgNum: 1 })
+    expect(await a.data(a.get('user/message/count'))).toEqual({ accountMsgNum: 0, deliverMsgNum: 3, serviceMsgNum: 1 })
     expect((await a.get('user/message/list', { page: 1, limit: 20, msgType: 'nope' })).code).toBe(400)
   })
 })

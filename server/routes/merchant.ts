@@ -158,7 +158,9 @@ export function register(api: MallHono, state: MallState): void {
       .reverse()
       .flatMap((f) => {
         const m = findMerchant(state, f.merId)
-        return m ? [{ ...merchantInfo(state, m), merId: m.id }] : []
+        if (!m) return []
+        const { avatar, name, categoryName, distance, couponList } = merchantInfo(state, m)
+        return [{ merId: m.id, merAvatar: avatar, merName: name, categoryName, distance, couponList }]
       })
     return ok(c, paginate(rows, input(c)))
   })

@@ -9,6 +9,8 @@ import { bindSpread } from './auth'
 import { checkCaptcha, checkPassword, checkPhone, needInt } from './read'
 
 const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/
+/** A letter, then 5 to 17 letters, digits or underscores. */
+const NEW_PASSWORD = /^[a-zA-Z]\w{5,17}$/
 
 /** The address fields of a form, checked; the owner and id are the server's. */
 function addressFields(body: Record<string, unknown>): Omit<Address, 'id' | 'uid'> {
@@ -95,6 +97,7 @@ export function register(api: MallHono, state: MallState): void {
   // a code to the signed-in user's own phone
   api.post('/user/code/send', (c) => {
     const u = requireUser(c)
+    if (!u.phone) fail(400, '手机号码不存在,无法发送验证码！')
     return ok(c, null, `验证码已发送至${u.phone.slice(0, 3)}****${u.phone.slice(-4)}`)
   })
 
@@ -102,7 +105,9 @@ export function register(api: MallHono, state: MallState): void {
     const u = requireUser(c)
     const body = input(c)
     checkCaptcha(body.captcha)
-    u.password = checkPassword(body.password)
+    const password = checkPassword(body.password)
+    if (!NEW_PASSWORD.test(password)) fail(400, '密码规则为6-18位字母加数字')
+    u.password = password
     return ok(c, null, '密码修改成功')
   })
 

@@ -32,21 +32,26 @@ function fieldsOf(opts: UploadImageOptions): Record<string, string> {
   return { model: opts.model ?? 'product', pid: String(opts.pid ?? 0) }
 }
 
-/** The picture's address of an upload reply: code 200 and a non-empty `url` text, or null. */
-function uploadedUrl(reply: unknown): string | null {
+/** The picture's address of an upload reply: code 200 and a non-empty `url` text that `accept` takes, or null. */
+function uploadedUrl(reply: unknown, accept: (url: string) => boolean): string | null {
   if (typeof reply !== 'object' || reply === null) return null
   const { code, data } = reply as { code?: unknown; data?: unknown }
   if (code !== 200 || typeof data !== 'object' || data === null) return null
   const url = (data as { url?: unknown }).url
-  return typeof url === 'string' && url.trim() ? url : null
+  return typeof url === 'string' && url.trim() && accept(url) ? url : null
 }
 
 type UploadOutcome = { ok: true; url: string } | { ok: false; failure: unknown }
 
-async function uploadOne(file: Blob, opts: UploadImageOptions): Promise<UploadOutcome> {
+async function uploadOne(picked: Blob, opts: UploadImageOptions): Promise<UploadOutcome> {
+  // a file that is no picture, or too large, is never sent; the checks load with the first upload
+  const pictures = await import('./pictureUpload')
+  const prepared = await pictures.preparePicture(picked)
+  if (!prepared.ok) return { ok: false, failure: prepared.reason }
+  const file = prepared.file
   try {
     const reply = await request.upload<UploadedImage>(opts.url || UPLOAD_PATH, file, fieldsOf(opts), opts.name || UPLOAD_FIELD)
-    const url = uploadedUrl(reply)
+    const url = uploadedUrl(reply, pictures.isUploadAddress)
     return url ? { ok: true, url } : { ok: false, failure: UPLOAD_FAILED }
   } catch (failure) {
     return { ok: false, failure }
@@ -101,7 +106,8 @@ export async function uploadImgs(
     fail?.(failure)
     return
   }
-  if (uploadedUrl(reply)) ok(reply)
+  const { isUploadAddress } = await import('./pictureUpload')
+  if (uploadedUrl(reply, isUploadAddress)) ok(reply)
   else fail?.(UPLOAD_FAILED)
 }
 

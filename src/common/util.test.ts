@@ -57,6 +57,10 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/system', () => ({ getNetworkType: vi.fn(async () => 'wifi') }))
 vi.mock('@/platform/device', () => ({ chooseImage: vi.fn(async () => []) }))
 vi.mock('@/platform/location', () => ({ getCurrentPosition: vi.fn() }))
+vi.mock('@/platform/canvas', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/canvas')>()),
+  reencodeJpeg: vi.fn(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb])], { type: 'image/jpeg' })),
+}))
 vi.mock('@/net/request', () => ({ request: { upload: vi.fn() } }))
 vi.mock('@/state/index', () => ({ store: { getters: {} } }))
 
@@ -64,6 +68,7 @@ import { showToast } from '@/platform/ui'
 import { getNetworkType } from '@/platform/system'
 import { chooseImage } from '@/platform/device'
 import { getCurrentPosition } from '@/platform/location'
+import { reencodeJpeg } from '@/platform/canvas'
 import { request } from '@/net/request'
 import { getStorageSync } from '@/platform/storage'
 import { Add, ArrayRemove, Div, Mul, SplitArray, Tips, getLocation, getTime2, getUrlParams, ht, parseJson, reconnect, uploadImageOne, uploadImgs, util } from './util'
@@ -219,10 +224,13 @@ describe('getUrlParams', () => {
   })
 })
 
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const png = (name: string, type = 'image/png') => new File([new Uint8Array(PNG_HEAD), name], name, { type })
+
 describe('uploadImageOne', () => {
-  const fileA = new File(['a'], 'a.png', { type: 'image/png' })
-  const fileB = new File(['b'], 'b.png', { type: 'image/png' })
-  const fileC = new File(['c'], 'c.png', { type: 'image/png' })
+  const fileA = png('a.png')
+  const fileB = png('b.png')
+  const fileC = png('c.png')
 
   function serve(replies: Map<Blob, () => Promise<unknown>>) {
     upload.mockImplementation((_path, file) => (replies.get(file)?.() ?? Promise.reject('')) as never)
@@ -250,17 +258,17 @@ describe('uploadImageOne', () => {
     const slowA = new Promise<void>((r) => (releaseA = r))
     serve(
       new Map([
-        [fileA, () => slowA.then(() => ({ code: 200, data: { url: 'A' } }))],
-        [fileB, async () => ({ code: 200, data: { url: 'B' } })],
-        [fileC, async () => ({ code: 200, data: { url: 'C' } })],
+        [fileA, () => slowA.then(() => ({ code: 200, data: { url: '/u/A' } }))],
+        [fileB, async () => ({ code: 200, data: { url: '/u/B' } })],
+        [fileC, async () => ({ code: 200, data: { url: '/u/C' } })],
       ]),
     )
     const done = vi.fn()
     const run = uploadImageOne({ count: 9, model: 'user' }, done)
-    await Promise.resolve()
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(3))
     releaseA()
     await run
-    expect(done).toHaveBeenCalledWith(['A', 'B', 'C'])
+    expect(done).toHaveBeenCalledWith(['/u/A', '/u/B', '/u/C'])
   })
 
   it('with count 1, done gets a text; the path defaults to "upload/image"', async () => {
@@ -285,6 +293,9 @@ describe('uploadImageOne', () => {
     ['a reply without a url', { code: 200, data: {} }],
     ['a reply with an empty url', { code: 200, data: { url: '' } }],
     ['a reply without data', { code: 200 }],
+    ['a script address', { code: 200, data: { url: 'javascript:alert(1)' } }],
+    ['an address of another scheme', { code: 200, data: { url: 'file:///sdcard/a.png' } }],
+    ['an address without a host', { code: 200, data: { url: '//evil.example/a.png' } }],
   ])('%s counts as a failure', async (_name, reply) => {
     pick.mockResolvedValueOnce([fileA])
     serve(new Map([[fileA, async () => reply]]))
@@ -295,14 +306,41 @@ describe('uploadImageOne', () => {
   })
 })
 
+describe('uploadImageOne sends pictures only', () => {
+  it.each([
+    ['a text file named a.png', new File(['hello'], 'a.png', { type: 'image/png' }), '只能上传图片'],
+    ['a picture over 5 MB', new File([new Uint8Array(PNG_HEAD), new Uint8Array(5 * 1024 * 1024)], 'big.png', { type: 'image/png' }), '图片不能超过5M'],
+  ])('%s is refused before sending', async (_name, file, text) => {
+    pick.mockResolvedValueOnce([file])
+    const done = vi.fn()
+    await uploadImageOne({ model: 'maintain', pid: 0 }, done)
+    expect(upload).not.toHaveBeenCalled()
+    expect(done).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual([text])
+  })
+
+  it('a PNG without a picture type goes as it is; a JPEG goes drawn again', async () => {
+    const plain = png('p.png', '')
+    const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x45, 0x78, 0x69, 0x66])], 'camera.txt', { type: 'text/plain' })
+    pick.mockResolvedValueOnce([plain, jpeg])
+    upload.mockResolvedValue({ code: 200, data: { url: 'https://img.example/x.png' } } as never)
+    await uploadImageOne({ model: 'product', count: 3 }, vi.fn())
+    expect(upload.mock.calls[0][1]).toBe(plain)
+    const sent = upload.mock.calls[1][1] as File
+    expect(sent).not.toBe(jpeg)
+    expect([sent.type, sent.name]).toEqual(['image/jpeg', 'camera.txt'])
+    expect(vi.mocked(reencodeJpeg)).toHaveBeenCalledWith(jpeg)
+  })
+})
+
 describe('uploadImgs', () => {
   it('hands the whole reply to ok, and a reply without an address to fail', async () => {
     const file = new Blob(['x'], { type: 'image/png' })
-    upload.mockResolvedValueOnce({ code: 200, message: 'ok', data: { url: 'u' } } as never)
+    upload.mockResolvedValueOnce({ code: 200, message: 'ok', data: { url: '/u' } } as never)
     const ok = vi.fn()
     const fail = vi.fn()
     await uploadImgs(file, { model: 'maintain', pid: 0 }, ok, fail)
-    expect(ok).toHaveBeenCalledWith({ code: 200, message: 'ok', data: { url: 'u' } })
+    expect(ok).toHaveBeenCalledWith({ code: 200, message: 'ok', data: { url: '/u' } })
 
     upload.mockResolvedValueOnce({ code: 200, data: null } as never)
     await uploadImgs(file, { model: 'maintain' }, ok, fail)

@@ -41,3 +41,24 @@ export function exportPng(surface: DrawingSurface): string {
     throw new CanvasError()
   }
 }
+
+/**
+ * A JPEG drawn again and exported: the new file holds the pixels only, none of the original's
+ * embedded records (camera, place). Fails with a CanvasError when the picture cannot be read.
+ */
+export async function reencodeJpeg(file: Blob, quality = 0.92): Promise<Blob> {
+  const address = URL.createObjectURL(file)
+  try {
+    const img = await loadImage(address)
+    const width = img.naturalWidth || img.width
+    const height = img.naturalHeight || img.height
+    if (!width || !height) throw new CanvasError('图片上传失败')
+    const { canvas, ctx } = createSurface(width, height)
+    ctx.drawImage(img, 0, 0, width, height)
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    if (!out) throw new CanvasError('图片上传失败')
+    return out
+  } finally {
+    URL.revokeObjectURL(address)
+  }
+}

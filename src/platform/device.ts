@@ -243,3 +243,15 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
   }
   const shown: { close?: () => void } | undefined = showImagePreview({ images: opts.urls, startPosition: at, ...(actions ? { onLongPress } : {}) } as Parameters<typeof showImagePreview>[0])
 }
+
+// ---------------------------------------------------------------- cache
+
+/**
+ * Empties the app's cache: on the phone every entry of its cache folder (folders with their
+ * contents), everywhere the web view's Cache Storage. Local storage stays as it is. Resolves
+ * the entries that could not be removed, empty when all went.
+ */
+export async function clearAppCache(): Promise<{ entry: string; failure: unknown }[]> {
+  const { clearCaches } = await import('./cacheFolder')
+  return clearCaches(onPhone())
+}

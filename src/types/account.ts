@@ -1,5 +1,14 @@
 // Member-account records: the user centre, messages, footprint and invoices.
-import type { Money, UnknownRecord } from './common'
+import type { Money } from './common'
+
+/** One entry of the user centre's service menu. */
+export interface CenterMenuItem {
+  name: string
+  pic: string
+  /** The page path, with any query, or an http(s) address. */
+  url: string
+  [key: string]: unknown
+}
 
 /** The user-centre record. */
 export interface UserCenterInfo {
@@ -7,7 +16,10 @@ export interface UserCenterInfo {
   avatar: string
   nickname: string
   phone: string
-  centerMenu: UnknownRecord[]
+  /** The member badge; empty without one. */
+  vipIcon: string
+  isPromoter: boolean
+  centerMenu: CenterMenuItem[]
   nowMoney: Money
   tarvelNum: Money
   freshGodNum: Money
@@ -21,6 +33,13 @@ export interface UserCenterInfo {
 export type MessageType = 'accountMsg' | 'deliverMsg' | 'serviceMsg'
 
 export interface UserMessage {
+  id?: number
+  createTime?: string
+  title?: string
+  content?: string
+  img?: string
+  /** 0 while unread. */
+  isRead?: number
   [key: string]: unknown
 }
 
@@ -31,11 +50,28 @@ export interface MessageCounts {
   [key: string]: unknown
 }
 
-/** One day of the browsing footprint. */
-export interface FootprintGroup {
-  list: UnknownRecord[]
+/** One product looked at. */
+export interface FootprintItem {
+  productId: number
+  uid: number
+  merImg: string
+  merName: string
+  image: string
+  name: string
+  price: Money
   [key: string]: unknown
 }
+
+/** One day of the browsing footprint. */
+export interface FootprintGroup {
+  date: string
+  list: FootprintItem[]
+  [key: string]: unknown
+}
+
+/** The user's sex as stored: 0 未知, 1 男, 2 女, 3 保密. */
+export type Sex = 0 | 1 | 2 | 3
+
 
 /** 0 ordinary, 1 special VAT, 2 professional. */
 export type InvoiceType = 0 | 1 | 2

@@ -57,8 +57,15 @@ export interface MerchantInfo {
 }
 
 /** A merchant the user follows. */
-export interface FollowedMerchant extends MerchantInfo {
+export interface FollowedMerchant {
   merId: number
+  merAvatar: string
+  merName: string
+  categoryName?: string
+  /** Shown as sent. */
+  distance?: string
+  couponList?: MerchantCouponTag[]
+  [key: string]: unknown
 }
 
 export interface MerchantType {

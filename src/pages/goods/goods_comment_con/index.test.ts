@@ -7,7 +7,7 @@ import { showActionSheet, showToast } from '@/platform/ui'
 import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import CommentForm from './index.vue'
 import ReplyList from '../evaluation_list/index.vue'
-import { PERMISSION_TIP_DELAY_MS } from './useCommentForm'
+import { PERMISSION_TIP_DELAY_MS } from '@/common/usePictureSource'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

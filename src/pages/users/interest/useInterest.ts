@@ -1,0 +1,82 @@
+// The followed merchants: pages of 20 that stay whole after unfollows, and one-tap unfollows.
+import { computed } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useListPage, type ListPage } from '@/common/useListPage'
+import { useRowAction } from '@/common/useRowAction'
+import { Tips, reconnect } from '@/common/util'
+import { getInteresDeleteApi, getInteresListApi } from '@/net/api/interest'
+import { $emit } from '@/platform/events'
+import { onLoad, onPageScroll } from '@/platform/page'
+import type { ApiResponse, PageResult } from '@/types/api'
+import type { FollowedMerchant } from '@/types/merchant'
+
+export const INTEREST_PAGE = '/pages/users/interest/index'
+export const INTEREST_LIMIT = 20
+
+/**
+ * The page to ask for next with `listed` merchants shown: the one holding the first merchant not
+ * shown yet. After unfollows the server's pages have moved up, so this may be a page asked before.
+ */
+export function nextPageOf(listed: number, limit: number): number {
+  return Math.floor(listed / limit) + 1
+}
+
+/**
+ * The `limit` follows after the first `listed` ones, read from the server's pages: one page
+ * while `listed` is a whole number of pages, else the rest of one page and the start of the next.
+ */
+export async function followsAfter(listed: number, limit: number): Promise<ApiResponse<PageResult<FollowedMerchant>>> {
+  const page = nextPageOf(listed, limit)
+  const first = await getInteresListApi({ page, limit })
+  const skip = listed - (page - 1) * limit
+  if (skip === 0) return first
+  const head = Array.isArray(first.data?.list) ? first.data.list.slice(skip) : []
+  if (!Array.isArray(first.data?.list) || first.data.list.length < limit) return { ...first, data: { ...first.data, list: head } }
+  const second = await getInteresListApi({ page: page + 1, limit })
+  const tail = Array.isArray(second.data?.list) ? second.data.list : []
+  return { ...second, data: { ...second.data, list: [...head, ...tail].slice(0, limit) } }
+}
+
+/** `rows` added to `list`, leaving out merchants already listed. */
+export function addNew(list: FollowedMerchant[], rows: FollowedMerchant[]): FollowedMerchant[] {
+  const seen = new Set(list.map((m) => String(m.merId)))
+  return [...list, ...rows.filter((m) => !seen.has(String(m.merId)) && (seen.add(String(m.merId)), true))]
+}
+
+export function useInterest() {
+  const { t } = useI18n()
+  const rows = useRowAction()
+  let listed = () => 0
+  const pager: ListPage<FollowedMerchant> = useListPage<FollowedMerchant>({
+    limit: INTEREST_LIMIT,
+    stop: 'short',
+    merge: addNew,
+    fetch: (_page, limit) => followsAfter(listed(), limit),
+  })
+  listed = () => pager.list.value.length
+
+  onLoad(() => void pager.reset())
+  onPageScroll(() => $emit('scroll'))
+
+  const footer = computed(() => {
+    if (!pager.list.value.length || pager.loading.value) return ''
+    return pager.finished.value ? t('page.goodsList.nono') : t('page.goodsList.more')
+  })
+
+  async function unfollow(m: FollowedMerchant): Promise<void> {
+    if (!(await rows.run(m.merId, () => getInteresDeleteApi(m.merId)))) return
+    pager.remove((row) => String(row.merId) === String(m.merId))
+    void Tips({ title: '取消成功' })
+  }
+
+  return {
+    list: pager.list,
+    loading: pager.loading,
+    status: pager.status,
+    error: pager.error,
+    footer,
+    isBusy: rows.isBusy,
+    unfollow,
+    refresh: () => void reconnect(INTEREST_PAGE),
+  }
+}
