@@ -113,6 +113,16 @@ const PAGES: AuditPage[] = [
     },
     ready: shown(PAYMENT, '.op-method'),
   },
+  {
+    name: 'user centre',
+    path: USER,
+    token: USER_A,
+    ready: async (page) => {
+      await expect.poll(() => visibleLayer(page, USER).innerText(), { timeout: 8000 }).toContain('我的订单')
+      await idle(page)
+    },
+  },
+  { name: 'wallet', path: '/pages/users/wallet/index', token: USER_A, below: USER, ready: shown('/pages/users/wallet/index', '.wallet__row') },
   { name: 'order list', path: ORDERS, token: USER_A, below: USER, ready: shown(ORDERS, '.order-card') },
   { name: 'order details', path: `${ORDER}?orderNo=PT20240718`, token: USER_A, below: USER, ready: shown(ORDER, '.order-goods, [class*="goods"]') },
   { name: 'address form', path: ADDRESS, token: USER_A, below: USER, ready: shown(ADDRESS, 'input') },
