@@ -106,7 +106,7 @@ export function productListItem(state: MallState, p: Product) {
     unitName: p.unitName,
     stock: stockOf(p),
     cateName: category?.name ?? '',
-    specType: hasChoice(p),
+    specType: listing.specType ?? hasChoice(p),
     isSelf: merchant?.isSelf ?? false,
     activityStyle: p.activityStyle,
     ...(p.seckill ? { activityH5: { type: '1', id: p.id } } : listing.activityH5 ? { activityH5: listing.activityH5 } : {}),

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { PRODUCT_CATEGORIES } from './fixtures/categories'
 import { MERCHANTS, MERCHANT_CATEGORIES, MERCHANT_TYPES } from './fixtures/merchants'
 import { productsAt } from './fixtures/products'
+import { mallProducts, settledApplies } from './fixtures/mall'
 import { PAY_METHODS, REGIONS, SUB_STOREFRONTS } from './fixtures/settings'
 import { BANK_CARDS, BILLS, CLOSINGS, COMMISSIONS, FOLLOWS, FOOTPRINTS, INVOICES, MESSAGES, SIGN_INS, seedLedger } from './fixtures/account'
 import { CATALOGUE_COUPONS, CATALOGUE_REVIEWS } from './fixtures/catalogue'
@@ -127,7 +128,7 @@ export interface PendingRecharge {
 const copy = <T>(v: T): T => structuredClone(v)
 
 export function seedState(now = Date.now()): MallState {
-  const products = [...productsAt(now), ...shelfProducts()]
+  const products = [...productsAt(now), ...shelfProducts(), ...mallProducts()]
   const orders = seedOrders(products)
   return {
     seededAt: now,
@@ -174,7 +175,7 @@ export function seedState(now = Date.now()): MallState {
     recharges: { pending: [], settle: true },
     commissions: copy([...COMMISSIONS]),
     signIns: copy([...SIGN_INS]),
-    settledApplies: [],
+    settledApplies: settledApplies(USER_A.uid),
     socialBindings: new Map(SOCIAL_BINDINGS),
     freshAccounts: new Set(),
     lastId: 100000,

@@ -60,6 +60,9 @@ export const KEFU_URL = text('VITE_KEFU_URL', '/stand-in/chat.html')
 /** The merchant whose shop the tab bar's middle button opens. */
 export const MALL_MER_ID = Number(text('VITE_MALL_MER_ID', '35')) || 35
 
+/** The banner picture of the merchant application: an http(s) address; "" shows the app's own picture. */
+export const merchantBg = webAddress(text('VITE_MERCHANT_BG'))
+
 /**
  * Origins whose scanned addresses the grocery-money application may store and open, comma-separated;
  * by default the app's own origin, where the fake server's stand-in lives.

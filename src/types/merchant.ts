@@ -82,12 +82,36 @@ export interface MerchantCategory {
   [key: string]: unknown
 }
 
+/** The audit state of an application: 1 pending review, 2 approved, 3 rejected. */
+export type MerSettledAuditStatus = 1 | 2 | 3
+
+/** A qualification picture of an application. */
+export interface SettledPicture {
+  url: string
+}
+
 /** An application to become a merchant. */
 export interface MerSettledApply {
-  /** JSON text of a list of picture addresses, both ways. */
-  qualificationPicture?: string
+  /** Only in records from the server; sent back when a rejected one is filed again. */
+  id?: number
+  name?: string
+  realName?: string
+  phone?: string
+  captcha?: string
+  categoryId?: number | string
+  handlingFee?: Money
+  keywords?: string
+  typeId?: number | string
+  /**
+   * JSON text of a list of {url} both ways; the records page hands the form the parsed list.
+   * Older records may hold plain addresses.
+   */
+  qualificationPicture?: string | SettledPicture[]
   streetBackImage?: string
   address?: string
+  auditStatus?: MerSettledAuditStatus | number
+  createTime?: string
+  denialReason?: string
   [key: string]: unknown
 }
 

@@ -1,5 +1,4 @@
 // The mall's texts by key, in the order of the list, with the list text and the page title.
-import { isRecord, parseJson } from '@/common/guards'
 import type { AgreementKey } from '@/types/content'
 
 export interface AgreementEntry {
@@ -41,13 +40,4 @@ export function dropTightBreaks(html: string): string {
   return html.replace(/<br\/>/gi, '')
 }
 
-/**
- * The agreement's HTML from the reply's `data`, JSON text of a record whose `agreement` is the text:
- * "" for no `data`, null for `data` that is not such text.
- */
-export function agreementHtml(data: unknown): string | null {
-  if (data === null || data === undefined || data === '') return ''
-  const record = parseJson<Record<string, unknown> | null>(data, null, isRecord)
-  if (!record) return null
-  return typeof record.agreement === 'string' ? record.agreement : ''
-}
+export { agreementHtml } from '@/common/agreement'

@@ -3,11 +3,12 @@ import { ref } from 'vue'
 import { Debounce } from '@/common/debounce'
 import { Tips } from '@/common/util'
 import { iosBinding } from '@/net/api/login'
+import { registerVerify } from '@/net/api/user'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 import { EXPIRED_BINDING, bindingTarget, checkCode, checkPhone, tokenOf } from './loginChecks'
 import { relaunchAfterBinding } from './loginNav'
-import { useCodeRequest } from './useCodeRequest'
+import { useCodeRequest } from '@/common/useCodeRequest'
 
 export function useBinding(social: () => { openId: string; type: string }) {
   const store = useStore()
@@ -17,10 +18,10 @@ export function useBinding(social: () => { openId: string; type: string }) {
   const isApp = 0
 
   const target = () => bindingTarget(social().openId, social().type)
-  const code = useCodeRequest(
-    () => account.value,
-    () => (target() ? checkPhone(account.value) : EXPIRED_BINDING),
-  )
+  const code = useCodeRequest({
+    send: () => registerVerify(account.value),
+    check: () => (target() ? checkPhone(account.value) : EXPIRED_BINDING),
+  })
 
   async function bind(): Promise<void> {
     const to = target()

@@ -4,7 +4,7 @@ import { Debounce } from '@/common/debounce'
 import { failureText } from '@/common/failure'
 import { Tips } from '@/common/util'
 import { appleLogin } from '@/net/api/login'
-import { loginH5, loginMobile, register, setPassword } from '@/net/api/user'
+import { loginH5, loginMobile, register, registerVerify, setPassword } from '@/net/api/user'
 import { signInWithApple, signInWithWechat, type SocialIdentity } from '@/platform/auth'
 import { navigateTo } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/system'
@@ -24,7 +24,7 @@ import {
   tokenOf,
 } from '../components/loginChecks'
 import { backOrHome, openBinding, toHome } from '../components/loginNav'
-import { useCodeRequest } from '../components/useCodeRequest'
+import { useCodeRequest } from '@/common/useCodeRequest'
 
 /** 0 password login, 1 SMS-code login, 2 registration, 3 password recovery. */
 export type LoginMode = 0 | 1 | 2 | 3
@@ -63,7 +63,7 @@ export function useLogin() {
   const showRePassword = ref(true)
   const platform = ref<string>(getSystemInfoSync().platform)
   const title = computed(() => modeTitle(current.value))
-  const code = useCodeRequest(() => form.phone)
+  const code = useCodeRequest({ send: () => registerVerify(form.phone), check: () => checkPhone(form.phone) })
 
   // one login request at a time, whatever started it
   let inFlight = false

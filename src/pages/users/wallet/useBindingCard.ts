@@ -10,7 +10,9 @@ import { getCurrentPages, navigateBack, redirectTo } from '@/platform/navigation
 import { onLoad } from '@/platform/page'
 import type { BankCardForm, BankCardInfo } from '@/types/wallet'
 import type { PageStatus } from '@/types/page'
-import { useCodeRequest } from '../components/useCodeRequest'
+import { useCodeRequest } from '@/common/useCodeRequest'
+import { registerVerify } from '@/net/api/user'
+import { checkPhone } from '../components/loginChecks'
 import { BAD_CARD_NUMBER, bindingFailure, isCardNumber } from './bankCard'
 import { takeCardNumber } from './cardNumberHandOff'
 import { BANK_CARD_PAGE } from './useWithdraw'
@@ -69,7 +71,7 @@ export function useBindingCard() {
     login.start()
   })
 
-  const code = useCodeRequest(() => form.phone)
+  const code = useCodeRequest({ send: () => registerVerify(form.phone), check: () => checkPhone(form.phone) })
   const { submit } = useSubmitOnce()
 
   async function handleSubmit(): Promise<void> {

@@ -1,0 +1,91 @@
+// The mall page against the in-process server: overlapping mirror refreshes and stale details.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHarness, settle, type Harness } from '@/test/pageHarness'
+import MallPage from './index-mall.vue'
+import type { useMall } from './useMall'
+
+let h: Harness
+afterEach(() => h.close())
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function openMall(query = '?cid=3') {
+  h = createHarness()
+  const { wrapper } = await h.open(MallPage, `/pages/index/index-mall${query}`)
+  await wait(50)
+  await settle()
+  return { wrapper, mall: (wrapper.vm as unknown as { mall: ReturnType<typeof useMall> }).mall }
+}
+
+describe('the mall page', () => {
+  it('applies only the newest mirror refresh when an older reply lands last', async () => {
+    const { mall } = await openMall()
+    expect(mall.cart.quantityOf(102)).toBe(3)
+    h.server.control.script('cart/merchant/list/35', { delay: 150, once: true, data: [{ merId: 35, cartInfoList: [{ id: 501, productId: 102, cartNum: 9 }] }] })
+    const older = mall.cart.refreshCart()
+    const newer = mall.cart.refreshCart()
+    await Promise.all([older, newer])
+    await settle()
+    expect(mall.cart.quantityOf(102)).toBe(3)
+    expect(mall.cart.count.value).toBe(89)
+  })
+
+  it('opens no sheet for a product whose details come back after another was tapped', async () => {
+    const { mall } = await openMall()
+    const [apple, grape] = [102, 104].map((id) => mall.pager.list.value.find((p) => p.id === id)!)
+    h.server.control.script('product/info/102', { delay: 150, once: true })
+    const first = mall.cart.step(apple, 'plus')
+    const second = mall.cart.step(grape, 'plus')
+    await Promise.all([first, second])
+    await settle()
+    expect(mall.sku.attr.productSelect.name).toBe('阳光玫瑰葡萄')
+    expect(mall.sku.attr.cartAttr).toBe(true)
+    await mall.sku.goCat(1)
+    await settle()
+    expect(h.sent('cart/add')).toEqual([{ productId: 104, cartNum: 1, isNew: false, productAttrUnique: 10401 }])
+  })
+
+  it('empties a guest\'s mirror and badge on show without a cart call', async () => {
+    const { mall } = await openMall()
+    h.store.commit('LOGOUT')
+    const before = h.server.control.requests('cart/merchant/list/35').length
+    await mall.init()
+    expect([mall.cart.count.value, mall.cart.quantityOf(102)]).toEqual([0, 0])
+    expect(h.server.control.requests('cart/merchant/list/35')).toHaveLength(before)
+  })
+
+  it('reloads the mirror and the store after a change that got no reply, which the server may have applied', async () => {
+    const { mall } = await openMall()
+    const server = h.server
+    // the server applies the change, but the reply never arrives
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const res = await server.request(String(input), init)
+      if (String(input).includes('cart/num/update')) throw new TypeError('network down')
+      return res
+    })
+    const cherries = mall.pager.list.value.find((p) => p.id === 106)!
+    await mall.cart.step(cherries, 'minus')
+    await settle()
+    expect(document.body.textContent).toContain('网络连接失败，请稍后重试')
+    expect(mall.cart.quantityOf(106)).toBe(14)
+    const line = h.store.state.cart.cartList?.find((g) => g.merId === 35)?.cartInfoList.find((l) => l.id === 506)
+    expect(line?.cartNum).toBe(14)
+  })
+
+  it('keeps the keyword as a value and sends no unknown product type to the details', async () => {
+    const { mall } = await openMall('?keyword=%28&type=bogus')
+    expect(h.sent('merchant/product/list')[0]).toMatchObject({ keyword: '(' })
+    await mall.sku.open({ id: 102, specType: true, stock: 100 })
+    expect(h.sent('product/info/102')).toEqual([{}])
+  })
+
+  it('tells a failed details load and opens no sheet', async () => {
+    const { mall } = await openMall()
+    h.server.control.script('product/info/102', { code: 500, message: '商品已下架', once: true })
+    await mall.cart.step(mall.pager.list.value.find((p) => p.id === 102)!, 'plus')
+    await settle()
+    expect(document.body.textContent).toContain('商品已下架')
+    expect(mall.sku.attr.cartAttr).toBe(false)
+    expect(mall.cart.quantityOf(102)).toBe(3)
+  })
+})

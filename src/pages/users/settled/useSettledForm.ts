@@ -1,0 +1,205 @@
+// The merchant application form: the record shown or edited, its mode, the store's lists and the
+// names looked up in them, the code button, pictures, the agreement, and one submit.
+import { computed, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
+import { agreementHtml } from '@/common/agreement'
+import { HOME_PAGE } from '@/config/pages'
+import { Debounce } from '@/common/debounce'
+import { translate } from '@/common/i18n'
+import { readPictures } from '@/common/merSettled'
+import { useCodeRequest } from '@/common/useCodeRequest'
+import { useLoginLoad } from '@/common/useLoginLoad'
+import { usePictureSource } from '@/common/usePictureSource'
+import { Tips } from '@/common/util'
+import { agreementInfo } from '@/net/api/common'
+import { getMerSettledApplyApi, sendSettledCodeApi } from '@/net/api/merchant'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { onLoad, onShow } from '@/platform/page'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { useStore } from '@/state'
+import { deepCopy } from '@/state/app'
+import type { MerSettledApply, MerchantCategory, MerchantType } from '@/types/merchant'
+import { formMode, indexOfId, requestBody, validateForm } from './settledForm'
+
+export const AGREEMENT_KEY = 'merincomminginfo'
+export const SUCCESS_DELAY_MS = 1000
+export const RECORDS_PAGE = '/pages/merchant/application_record/index'
+export const EMPTY_PHONE_TEXT = '请填写手机号'
+export const SUBMITTING_TEXT = '入驻中'
+
+export function useSettledForm() {
+  const store = useStore()
+  const isKey = ref('')
+  const merchantData = ref<MerSettledApply>({})
+  /** The qualification pictures' addresses, in the order added. */
+  const pics = ref<string[]>([])
+  const imgList = ref('')
+  const isAgree = ref(false)
+  const showProtocol = ref(false)
+  const protocol = ref('')
+  const category = reactive({ index: -1, name: '', picked: false })
+  const type = reactive({ index: -1, name: '', picked: false })
+  // each picture row has its own source sheet and permission explanation
+  const qualificationSource = usePictureSource()
+  const storefrontSource = usePictureSource()
+  /** The spinner after the server accepted; then the success panel. */
+  const loading = ref(false)
+  const successful = ref(false)
+  const submitting = ref(false)
+  /** Accepted: the form takes no second submit. */
+  const accepted = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  const categories = computed<MerchantCategory[]>(() => store.getters.merchantClassify)
+  const types = computed<MerchantType[]>(() => store.getters.merchantType)
+  const mode = computed(() => formMode(isKey.value, merchantData.value))
+
+  /** Names of the record's category and type, unless the shopper has picked since. */
+  function fillNames(): void {
+    if (!category.picked) {
+      const i = indexOfId(categories.value, merchantData.value.categoryId)
+      category.index = i
+      category.name = i >= 0 ? categories.value[i].name : ''
+      if (i >= 0) merchantData.value.handlingFee = categories.value[i].handlingFee
+    }
+    if (!type.picked) {
+      const j = indexOfId(types.value, merchantData.value.typeId)
+      type.index = j
+      type.name = j >= 0 ? types.value[j].name : ''
+    }
+  }
+  watch([categories, types], fillNames)
+
+  function pickCategory(index: number): void {
+    const c = categories.value[index]
+    if (!c) return
+    category.picked = true
+    category.index = index
+    category.name = c.name
+    merchantData.value.categoryId = c.id
+    merchantData.value.handlingFee = c.handlingFee
+  }
+
+  function pickType(index: number): void {
+    const t = types.value[index]
+    if (!t) return
+    type.picked = true
+    type.index = index
+    type.name = t.name
+    merchantData.value.typeId = t.id
+  }
+
+  const code = useCodeRequest({
+    send: () => sendSettledCodeApi({ phone: String(merchantData.value.phone ?? '') }),
+    check: () => (merchantData.value.phone ? null : EMPTY_PHONE_TEXT),
+  })
+
+  async function getConfig(): Promise<void> {
+    try {
+      const res = await agreementInfo(AGREEMENT_KEY)
+      const html = agreementHtml(res.data)
+      if (html === null) throw '协议内容有误'
+      if (html) protocol.value = html
+    } catch (failure) {
+      void Tips({ title: failure })
+    }
+  }
+
+  async function send(): Promise<void> {
+    if (submitting.value || accepted.value || !mode.value.edit) return
+    const failed = validateForm(merchantData.value, isAgree.value)
+    if (failed) {
+      void Tips({ title: translate(failed) })
+      return
+    }
+    const made = requestBody(merchantData.value, pics.value, imgList.value)
+    if ('refusal' in made) {
+      void Tips({ title: made.refusal })
+      return
+    }
+    submitting.value = true
+    showLoading({ title: SUBMITTING_TEXT, mask: true })
+    try {
+      await getMerSettledApplyApi(made.body)
+    } catch (failure) {
+      hideLoading()
+      submitting.value = false
+      void Tips({ title: failure })
+      return
+    }
+    hideLoading()
+    accepted.value = true
+    submitting.value = false
+    loading.value = true
+    timer = setTimeout(() => {
+      loading.value = false
+      successful.value = true
+    }, SUCCESS_DELAY_MS)
+  }
+  const formSubmit = Debounce(send)
+
+  // a logged-out visit opens the login page once, not on every show
+  const gate = useLoginLoad(() => undefined)
+
+  onLoad((query) => {
+    isKey.value = query.key === '1' ? '1' : ''
+    if (!isKey.value) store.commit('MERSTTLEDDATA', {})
+    // a copy the form may change freely: the store changes only by its mutations
+    merchantData.value = deepCopy(store.getters.merSttledData as MerSettledApply)
+    pics.value = readPictures(merchantData.value.qualificationPicture).map((p) => p.url)
+    imgList.value = typeof merchantData.value.streetBackImage === 'string' ? merchantData.value.streetBackImage : ''
+    fillNames()
+    gate.start()
+  })
+  let opening = false
+  /** "申请记录": one page for a double tap. */
+  function openRecords(): void {
+    if (opening) return
+    opening = true
+    navigateTo({ url: RECORDS_PAGE }).catch(() => {
+      opening = false
+    })
+  }
+
+  onShow(() => {
+    opening = false
+    void getConfig()
+  })
+  onMounted(() => {
+    void store.dispatch('MerCategoryList')
+    void store.dispatch('MerTypeList')
+  })
+  onBeforeUnmount(() => clearTimeout(timer))
+
+  function goHome(): void {
+    void switchTab({ url: HOME_PAGE })
+  }
+
+  return {
+    isKey,
+    merchantData,
+    pics,
+    imgList,
+    isAgree,
+    showProtocol,
+    protocol,
+    category,
+    type,
+    categories,
+    types,
+    qualificationSource,
+    storefrontSource,
+    mode,
+    loading,
+    successful,
+    submitting,
+    accepted,
+    code,
+    pickCategory,
+    pickType,
+    formSubmit,
+    openRecords,
+    goHome,
+  }
+}
+
+export type SettledForm = ReturnType<typeof useSettledForm>
