@@ -29,6 +29,8 @@ export default defineConfig({
       // runtime-only builds: messages are plain texts handled by our own compiler, so no message compiler is shipped
       { find: /^vue-i18n$/, replacement: fileURLToPath(new URL('./node_modules/vue-i18n/dist/vue-i18n.runtime.esm-bundler.js', import.meta.url)) },
       { find: /^@intlify\/message-compiler$/, replacement: fileURLToPath(new URL('./src/common/i18n/compilerless.ts', import.meta.url)) },
+      // the store's developer-tools bridge stays out of the bundle
+      { find: /^@vue\/devtools-api$/, replacement: fileURLToPath(new URL('./src/common/stubs/devtoolsApi.ts', import.meta.url)) },
     ],
   },
   define: {

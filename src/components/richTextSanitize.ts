@@ -55,6 +55,8 @@ function instance(): DOMPurify {
   if (purifier) return purifier
   const p = createDOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
+    // a picture the server gave no text is decoration to a screen reader
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node instanceof Element) keepStyle(node)
     if (node.nodeName !== 'A') return
     const href = node.getAttribute('href')

@@ -2,7 +2,7 @@
 // the qualification pictures.
 import { computed, ref } from 'vue'
 import { chatConfig } from '@/common/chatConfig'
-import { errorViewText } from '@/common/errorViewText'
+import { errorViewText } from '@/common/failure'
 import { dateFormat } from '@/common/filters'
 import { useLatest } from '@/common/latest'
 import { toLogin } from '@/common/login'

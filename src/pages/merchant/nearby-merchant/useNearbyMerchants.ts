@@ -1,6 +1,6 @@
 // Merchants near the chosen place, ten a page, filtered by a merchant category; both nearby pages run on it.
 import { computed, ref } from 'vue'
-import { errorViewText } from '@/common/errorViewText'
+import { errorViewText } from '@/common/failure'
 import { storedPlace } from '@/common/place'
 import { usePagedList } from '@/common/usePagedList'
 import { Tips } from '@/common/util'

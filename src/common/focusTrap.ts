@@ -1,0 +1,140 @@
+// Keeps keyboard focus inside an open sheet or dialog and gives it back to the opener on close.
+import { nextTick, type ObjectDirective } from 'vue'
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',')
+
+/** The elements inside `root` that Tab reaches, in document order; hidden ones left out. */
+export function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0)
+}
+
+/** Attributes for the overlay of a sheet that a tap outside closes: a named control that Tab skips. */
+export const OVERLAY_ATTRS = { role: 'button', 'aria-label': '关闭', tabindex: -1 } as Record<string, unknown>
+
+interface Trap {
+  box: HTMLElement
+  opener: HTMLElement | null
+  /** The opener's classes and text, to find it again when the page drew it anew while the sheet was open. */
+  openerLook: { classes: string[]; text: string } | null
+  close?: () => void
+}
+
+function lookOf(el: HTMLElement | null): Trap['openerLook'] {
+  return el ? { classes: Array.from(el.classList), text: el.textContent ?? '' } : null
+}
+
+/** The opener, or the element drawn in its place. */
+function openerNow(trap: Trap): HTMLElement | null {
+  if (trap.opener?.isConnected) return trap.opener
+  const look = trap.openerLook
+  if (!look?.classes.length) return null
+  const selector = look.classes.map((c) => `.${CSS.escape(c)}`).join('')
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).find((el) => el.textContent === look.text && el.getClientRects().length > 0) ?? null
+}
+
+/** Open traps, the innermost last: only it acts. */
+const open: Trap[] = []
+
+function onKey(e: KeyboardEvent): void {
+  const trap = open.at(-1)
+  if (!trap) return
+  const { box } = trap
+  if (e.key === 'Escape' && trap.close) {
+    e.preventDefault()
+    e.stopPropagation()
+    trap.close()
+    return
+  }
+  if (e.key !== 'Tab') return
+  const list = focusables(box)
+  const now = document.activeElement
+  const first = list[0]
+  const last = list.at(-1)
+  if (!first || !last) {
+    e.preventDefault()
+    box.focus()
+  } else if (e.shiftKey && (now === first || now === box || !box.contains(now))) {
+    e.preventDefault()
+    last.focus()
+  } else if (!e.shiftKey && (now === last || !box.contains(now))) {
+    e.preventDefault()
+    first.focus()
+  }
+}
+
+function onFocusIn(e: FocusEvent): void {
+  const trap = open.at(-1)
+  const target = e.target as Node | null
+  if (trap && target && !trap.box.contains(target)) (focusables(trap.box)[0] ?? trap.box).focus()
+}
+
+function listen(on: boolean): void {
+  if (on) {
+    document.addEventListener('keydown', onKey, true)
+    document.addEventListener('focusin', onFocusIn, true)
+  } else {
+    document.removeEventListener('keydown', onKey, true)
+    document.removeEventListener('focusin', onFocusIn, true)
+  }
+}
+
+export interface FocusTrapValue {
+  /** The sheet is shown. */
+  open: boolean
+  /** Called on Escape; leave it out where the sheet may not be dismissed. */
+  close?: () => void
+}
+
+const TRAPS = new WeakMap<HTMLElement, Trap>()
+
+function engage(el: HTMLElement, value: FocusTrapValue): void {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  void nextTick(() => {
+    if (TRAPS.has(el) || !el.isConnected) return
+    const box = el.closest<HTMLElement>('[role="dialog"]') ?? el
+    const trap: Trap = { box, opener, openerLook: lookOf(opener), close: value.close }
+    TRAPS.set(el, trap)
+    if (!open.length) listen(true)
+    open.push(trap)
+    if (!box.contains(document.activeElement)) {
+      if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1')
+      box.focus({ preventScroll: true })
+    }
+  })
+}
+
+function release(el: HTMLElement, giveBack: boolean): void {
+  const trap = TRAPS.get(el)
+  if (!trap) return
+  TRAPS.delete(el)
+  open.splice(open.indexOf(trap), 1)
+  if (!open.length) listen(false)
+  if (giveBack) openerNow(trap)?.focus({ preventScroll: true })
+}
+
+/**
+ * `v-focus-trap="{ open, close }"` on an element inside a sheet: while `open`, focus moves into the dialog
+ * around the element, Tab and Shift+Tab cycle inside it and Escape calls `close`; on close focus returns
+ * to the element that had it before.
+ */
+export const vFocusTrap: ObjectDirective<HTMLElement, FocusTrapValue> = {
+  mounted(el, { value }) {
+    if (value.open) engage(el, value)
+  },
+  updated(el, { value, oldValue }) {
+    const trap = TRAPS.get(el)
+    if (trap) trap.close = value.close
+    if (value.open && !oldValue?.open) engage(el, value)
+    else if (!value.open && oldValue?.open) release(el, true)
+  },
+  unmounted(el) {
+    release(el, false)
+  },
+}
