@@ -15,6 +15,8 @@ const TAB = '/pages/index/index'
 let starts = 0
 /** A fresh start at the home tab with `url` opened on top of it. */
 async function open(page: Page, url: string): Promise<void> {
+  // the home below draws an empty design: its modules' own requests would mix with the page's
+  await scriptServer({ path: 'index/diy/detail/0', data: { id: 0, title: '首页', value: {} } })
   await page.goto(`/?start=${++starts}#${TAB}`)
   await waitForApp(page)
   await navigateTo(page, url)

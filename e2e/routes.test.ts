@@ -16,6 +16,9 @@ describe('route table', () => {
     // every refusal of the content security policy, in the app and in its frames
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
+        // the sanitiser's own parse of hostile server HTML meets its inline handlers, which the policy
+        // blocks (and the sanitiser then drops): that refusal is the policy working, not a leak
+        if (e.violatedDirective === 'script-src-attr' && /\/richTextSanitize-[\w-]+\.js$/.test(e.sourceFile)) return
         const top = window.top as unknown as { __cspViolations?: string[] }
         ;(top.__cspViolations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`)
       })
