@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Cache } from '@/common/cache'
-import { pageHarness, type PageHarness } from '../goods/goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import GoodCategory from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showToast: vi.fn() }))

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { navState } from '@/platform/navigation'
-import { pageHarness, type PageHarness } from '../goods/goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import SubStorefront from './index-sub.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showToast: vi.fn() }))

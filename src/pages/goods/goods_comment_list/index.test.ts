@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ACTIVITY_ID, BASKET_ID } from '../../../../server/fixtures/catalogue'
 import { navState } from '@/platform/navigation'
-import { pageHarness, type PageHarness } from '../goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import CommentList from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showToast: vi.fn() }))

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { BASKET_ID } from '../../../../server/fixtures/catalogue'
 import { navState } from '@/platform/navigation'
-import { pageHarness, type PageHarness } from '../goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import GoodsCoupon from './index.vue'
 import { readCouponQuery } from './useGoodsCoupon'
 

@@ -21,7 +21,7 @@ import { $off, $on } from '@/platform/events'
 import { navigateBack, navState } from '@/platform/navigation'
 import { setShareBridge, type WeChatShareOptions } from '@/platform/share'
 import { hideLoading } from '@/platform/ui'
-import { pageHarness, type PageHarness } from './harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import GoodsDetails from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { BAD_SLIDER_ID, PLAIN_SOLD_OUT_ID, REDESIGN_ID, REDESIGN_MERCHANT_ID, REDESIGN_SKU_ID } from '../../../../server/fixtures/shelf'
 import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { getCurrentPages, navigateBack, navState } from '@/platform/navigation'
-import { pageHarness, type PageHarness } from './harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import Redesign from './index1.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

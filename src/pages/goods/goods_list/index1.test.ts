@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { MM_NAME } from '../../../../server/fixtures/shelf'
 import { getCurrentPages, navState } from '@/platform/navigation'
-import { pageHarness, type PageHarness } from '../goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import SearchResults from './index1.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navState } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { pageHarness, type PageHarness } from '../goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import { HISTORY_KEY } from './searchHistory'
 import SearchPage from './index.vue'
 

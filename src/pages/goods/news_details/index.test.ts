@@ -6,7 +6,7 @@ import { getCurrentPages, navigateBack, navigateTo, navState, reLaunch } from '@
 import { PAGE_CONTEXT } from '@/platform/page'
 import { storeKey } from '@/state'
 import { setNavigationBarTitle } from '@/platform/ui'
-import { pageHarness, type PageHarness } from '../goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import NewsDetails from './index.vue'
 import { articleBarTitle } from './useArticle'
 

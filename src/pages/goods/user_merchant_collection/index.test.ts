@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { PER_JIN_ID } from '../../../../server/fixtures/shelf'
 import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { getCurrentPages, navigateBack, navigateTo, navState } from '@/platform/navigation'
-import { pageHarness, type PageHarness } from '../goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import MerchantCollection from './index.vue'
 import GoodsCollection from '../user_goods_collection/index.vue'
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { previewImage } from '@/platform/device'
 import { openLocation } from '@/platform/location'
-import { pageHarness, type PageHarness } from '../../goods/goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import MerchantDetail from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showToast: vi.fn() }))

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Cache } from '@/common/cache'
 import { navState } from '@/platform/navigation'
-import { pageHarness, type PageHarness } from '../../goods/goods_details/harness'
+import { pageHarness, type PageHarness } from '@/test/productHarness'
 import Greens from './greens.vue'
 import Nearby from './index.vue'
 
