@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, requests, startAs, visibleLayer, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, navigateTo, requests, scriptServer, startAs, visibleLayer, type PhonePage } from './browser'
 
 const ORDER = '/pages/goods/order_details/index'
 const DETAILS = '/pages/goods/goods_details/index'
@@ -47,6 +47,8 @@ describe('widgets and renderers loaded on first use', () => {
   })
 
   it('draws the first screen of product details before the rich-text renderer has loaded', async () => {
+    // the home below draws an empty design: its own rich-text module would load the renderer first
+    await scriptServer({ path: 'index/diy/detail/0', data: { id: 0, title: '首页', value: {} } })
     p = await startAs(null, '/pages/index/index')
     const { page } = p
     const held = await holdChunks(page, /\/assets\/richText-[\w-]+\.(js|css)$/)
