@@ -11,6 +11,7 @@ const VIDEO = '/pages/discover/discover_video/appVideo/index'
 const AUTHOR = '/pages/discover/discover_user/index'
 const TOPIC = '/pages/discover/discover_note_topic/index'
 const FOLLOWS = '/pages/discover/discover_follow/index'
+const RECOMMEND = '/pages/discover/discover_recommend/index'
 const SEARCH = '/pages/discover/discover_search_list/index'
 const RELEASE = '/pages/discover/discover_release/index'
 const USER = '/pages/user/index'
@@ -57,11 +58,7 @@ const PAGES: AuditPage[] = [
       await scriptServer({ path: 'community/category/list', code: 500, message: '服务繁忙', once: true })
       await navigateTo(page, FEED)
     },
-    ready: async (page) => {
-      await shown(FEED, '.discover__retry')(page)
-      // the failure's toast is drawn by the shared toast, audited with it
-      await expect.poll(() => page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false)
-    },
+    ready: shown(FEED, '.discover__retry'),
   },
   { name: 'follow tab, a guest', path: FEED, token: null, ready: followTab() },
   { name: 'follow tab', path: FEED, ready: followTab() },
@@ -76,6 +73,7 @@ const PAGES: AuditPage[] = [
   { name: 'topic', path: `${TOPIC}?id=1`, below: USER, ready: shown(TOPIC, '.note-card') },
   { name: 'followed authors', path: FOLLOWS, below: USER, ready: shown(FOLLOWS, '.dfl__row') },
   { name: 'followed authors, none', path: FOLLOWS, token: 'token-user-b', below: USER, ready: shown(FOLLOWS, '.dfl__empty') },
+  { name: 'recommended products', path: RECOMMEND, below: USER, ready: shown(RECOMMEND, '.wf__cell') },
   { name: 'note search', path: SEARCH, below: USER, ready: shown(SEARCH, '.dsl__input') },
   {
     name: 'note search, found',
