@@ -2,7 +2,7 @@
 // empty states included) and the hit areas of its small icons.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, navigateTo, stack, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, navigateTo, scriptServer, stack, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
 import { auditPages, focused, named, shown, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
 
 const USER = '/pages/user/index'
@@ -70,6 +70,20 @@ const PAGES: AuditPage[] = [
   { name: 'followed merchants', path: INTEREST, below: USER, ready: shown(INTEREST, '.followed-card') },
   { name: 'footprint', path: FOOTPRINT, below: USER, ready: shown(FOOTPRINT, '.footprint__name') },
   { name: 'coupons', path: COUPONS, below: USER, ready: shown(COUPONS, '.coupon-item') },
+  {
+    name: 'coupons failing',
+    path: COUPONS,
+    below: USER,
+    open: async (page) => {
+      await scriptServer({ path: 'user/coupon/list', code: 500, message: '券服务繁忙', once: true })
+      await navigateTo(page, COUPONS)
+    },
+    ready: async (page) => {
+      await shown(COUPONS, 'button:has-text("重新连接")')(page)
+      // the failure's toast is the shell's, audited with it
+      await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0)
+    },
+  },
   {
     name: 'coupons expired',
     path: COUPONS,
