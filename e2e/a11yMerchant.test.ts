@@ -39,11 +39,8 @@ const popup = async (page: Page, selector: string): Promise<void> => {
   await page.waitForTimeout(400)
 }
 const FAIL = { code: 500, message: '服务繁忙', once: true }
-/** Ready once the failure view at `path` shows and the failure's toast is gone. */
-const failed = (path: string) => async (page: Page): Promise<void> => {
-  await shown(path, '.empty-box__btn')(page)
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-}
+/** Ready once the failure view at `path` shows (its toast may still be up). */
+const failed = (path: string) => shown(path, '.empty-box__btn')
 
 const PAGES: AuditPage[] = [
   { name: 'merchant home products', path: `${HOME}?id=36`, ready: shown(HOME, '.wf-item') },
