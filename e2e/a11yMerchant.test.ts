@@ -198,7 +198,7 @@ const none: Step = async () => {}
 
 describe('hit areas', () => {
   it.each([
-    ['merchant home', `${HOME}?id=36`, '.wf-item', none, ['.mer-page__icon', '.mer-sort__layout', '.mer-bar__item']],
+    ['merchant home', `${HOME}?id=36`, '.wf-item', none, ['.mer-page__icon', '.mer-page__search', '.mer-sort__layout', '.mer-bar__item']],
     ['merchant detail', `${DETAIL}?id=36`, '.mer-detail__map', none, ['.mer-detail__map', '.mer-detail__follow']],
     ['nearby category sheet', NEARBY, '.mer-card', andOpen(none, '.nearby__filter', '.nearby-cate'), ['.nearby__filter', '.nearby-cate__close']],
     [
