@@ -1,0 +1,216 @@
+// Accessibility of the pages after an order: payment results, refunds and after-sale, parcels, the product
+// collection and the coupons of a product, each audited in its content, sheet, empty and error states.
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, freshServerPerTest, layer, navigateTo, scriptServer, startAs, TINY_PNG, visibleLayer, type PhonePage } from './browser'
+import { auditPages, idle, shown, smallTargets, USER_A, type AuditPage } from './a11yKit'
+
+const USER = '/pages/user/index'
+const RESULT = '/pages/goods/order_pay_status/index'
+const ALIPAY = '/pages/goods/alipay_return/alipay_return'
+const PAYMENT = '/pages/goods/order_payment/index'
+const DETAILS = '/pages/goods/order_details/index'
+const REFUND = '/pages/goods/goods_return/index'
+const SECOND = '/pages/goods/goods_return/goods_return_detail'
+const RECORD = '/pages/goods/refund_details/index'
+const AFTER_SALE = '/pages/goods/user_return_list/index'
+const PARCELS = '/pages/goods/order_logistics/index'
+const TRACKING = '/pages/goods/goods_logistics/index'
+const COLLECTION = '/pages/goods/user_goods_collection/index'
+const COUPONS = '/pages/goods/goods_coupon/index'
+
+const SECOND_DATA = encodeURIComponent(JSON.stringify({ orderId: 7152, orderNo: 'PT20240715' }))
+const EMPTY_PAGE = { list: [], total: 0, totalPage: 0, page: 1, limit: 10 }
+
+/** Ready once the page at `path` reads `text`. */
+const reads = (path: string, text: string) => async (page: Page): Promise<void> => {
+  await expect.poll(() => visibleLayer(page, path).innerText(), { timeout: 8000 }).toContain(text)
+  await idle(page)
+}
+
+/** Ready once the page at `path` reads `text` and the toast that told the failure is gone. */
+const readsAfterToast = (path: string, text: string) => async (page: Page): Promise<void> => {
+  await reads(path, text)(page)
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(300)
+}
+
+/** Waits for a bottom sheet to be up and still. */
+async function sheetUp(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => page.locator(selector).filter({ visible: true }).count()).toBeGreaterThan(0)
+  await page.waitForTimeout(400)
+}
+
+/** The refund form, opened from the order's first line as a shopper opens it. */
+async function openRefundForm(page: Page): Promise<void> {
+  await shown(DETAILS, '.order-goods__refund')(page)
+  await layer(page, DETAILS).locator('.order-goods__refund').first().click()
+  await shown(REFUND, '.refund-form__money')(page)
+}
+
+async function tapTab(page: Page, path: string, name: string): Promise<void> {
+  await shown(path, '.tabs-header__tab')(page)
+  await visibleLayer(page, path).getByRole('tab', { name }).click()
+}
+
+const PAGES: AuditPage[] = [
+  { name: 'pay result, offline order', path: `${RESULT}?order_id=PT20240711`, below: USER, ready: reads(RESULT, '订单创建成功') },
+  { name: 'pay result, unpaid', path: `${RESULT}?order_id=PT20240710`, below: USER, ready: readsAfterToast(RESULT, '订单支付异常') },
+  {
+    name: 'pay result, failed read',
+    path: RESULT,
+    below: USER,
+    open: async (page) => {
+      await scriptServer({ path: 'order/detail/PT20240711', code: 500, message: '服务繁忙', once: true })
+      await navigateTo(page, `${RESULT}?order_id=PT20240711`)
+    },
+    ready: readsAfterToast(RESULT, '重新连接'),
+  },
+  { name: 'Alipay return, paid', path: `${ALIPAY}?out_trade_no=PT20240711&payChannel=appAlipay`, below: USER, ready: reads(ALIPAY, '支付成功') },
+  { name: 'Alipay return, unpaid', path: `${ALIPAY}?out_trade_no=PT20240710&payChannel=appAlipay`, below: USER, ready: reads(ALIPAY, '订单未支付') },
+  {
+    name: 'payment without a method',
+    path: PAYMENT,
+    below: USER,
+    open: async (page) => {
+      await scriptServer({ path: 'order/pay/config', data: [] })
+      await navigateTo(page, `${PAYMENT}?orderNo=PT20240710&payPrice=10.00`)
+    },
+    ready: readsAfterToast(PAYMENT, '暂无支付方式'),
+  },
+  {
+    name: 'payment with Alipay chosen',
+    path: PAYMENT,
+    below: USER,
+    open: async (page) => {
+      await navigateTo(page, `${PAYMENT}?orderNo=PT20240710&payPrice=10.00`)
+      await shown(PAYMENT, '.op-method')(page)
+      await layer(page, PAYMENT).getByRole('radio', { name: '支付宝支付' }).click()
+    },
+    ready: async (page) => {
+      await expect.poll(() => layer(page, PAYMENT).getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true')
+      await idle(page)
+    },
+  },
+  { name: 'refund form', path: REFUND, below: `${DETAILS}?orderNo=PT20240715`, open: openRefundForm, ready: idle },
+  {
+    name: 'refund form with a picture',
+    path: REFUND,
+    below: `${DETAILS}?orderNo=PT20240715`,
+    open: async (page) => {
+      await openRefundForm(page)
+      const chooser = page.waitForEvent('filechooser')
+      await layer(page, REFUND).locator('.proof-pictures__add').click()
+      await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: TINY_PNG })
+    },
+    ready: shown(REFUND, '.proof-pictures__img'),
+  },
+  {
+    name: 'refund form with its reason picker',
+    path: REFUND,
+    below: `${DETAILS}?orderNo=PT20240715`,
+    open: async (page) => {
+      await openRefundForm(page)
+      await layer(page, REFUND).locator('.refund-form__row', { hasText: '退款原因' }).click()
+    },
+    ready: async (page) => sheetUp(page, '.van-picker'),
+  },
+  { name: 'second claim form', path: `${SECOND}?data=${SECOND_DATA}`, below: USER, ready: reads(SECOND, '￥9.80') },
+  {
+    name: 'second claim form with its reason sheet',
+    path: SECOND,
+    below: USER,
+    open: async (page) => {
+      await navigateTo(page, `${SECOND}?data=${SECOND_DATA}`)
+      await reads(SECOND, '￥9.80')(page)
+      await layer(page, SECOND).locator('.after-sale__row', { hasText: '退款原因' }).click()
+    },
+    ready: async (page) => sheetUp(page, '.after-sale__reason'),
+  },
+  { name: 'second claim form without its data', path: SECOND, below: USER, ready: readsAfterToast(SECOND, '缺少参数') },
+  { name: 'refund record', path: `${RECORD}?orderNo=RF2024051701`, below: USER, ready: shown(RECORD, '.refund-record__state') },
+  { name: 'after-sale, lines to claim', path: AFTER_SALE, below: USER, ready: shown(AFTER_SALE, '.after-sale-card') },
+  {
+    name: 'after-sale, in process',
+    path: AFTER_SALE,
+    below: USER,
+    open: async (page) => {
+      await navigateTo(page, AFTER_SALE)
+      await tapTab(page, AFTER_SALE, '处理中')
+    },
+    ready: shown(AFTER_SALE, '.after-sale-card .refund-state'),
+  },
+  {
+    name: 'after-sale records, empty',
+    path: AFTER_SALE,
+    below: USER,
+    open: async (page) => {
+      await navigateTo(page, AFTER_SALE)
+      await shown(AFTER_SALE, '.after-sale-card')(page)
+      await scriptServer({ path: 'order/refund/list', code: 200, data: EMPTY_PAGE, once: true })
+      await tapTab(page, AFTER_SALE, '申请记录')
+    },
+    ready: reads(AFTER_SALE, '暂无订单'),
+  },
+  { name: 'parcels', path: `${PARCELS}?orderNo=PT20240720`, below: USER, ready: shown(PARCELS, '.parcels__card') },
+  { name: 'parcels, none', path: `${PARCELS}?orderNo=PT20240721`, below: USER, ready: reads(PARCELS, '暂无物流信息~') },
+  { name: 'tracking', path: `${TRACKING}?invoiceId=7201`, below: USER, ready: shown(TRACKING, '.tracking__step') },
+  {
+    name: 'tracking, failed read',
+    path: TRACKING,
+    below: USER,
+    open: async (page) => {
+      await scriptServer({ path: 'order/parcel/logistics/7201', code: 500, message: '服务繁忙', once: true })
+      await navigateTo(page, `${TRACKING}?invoiceId=7201`)
+    },
+    ready: readsAfterToast(TRACKING, '重新连接'),
+  },
+  { name: 'product collection', path: COLLECTION, below: USER, ready: shown(COLLECTION, '.goods-collection__row') },
+  {
+    name: 'product collection, managing with a tick',
+    path: COLLECTION,
+    below: USER,
+    open: async (page) => {
+      await navigateTo(page, COLLECTION)
+      await shown(COLLECTION, '.goods-collection__row')(page)
+      await layer(page, COLLECTION).getByRole('button', { name: '管理' }).click()
+      await layer(page, COLLECTION).locator('.goods-collection__tick').first().click()
+    },
+    ready: shown(COLLECTION, '.goods-collection__bar'),
+  },
+  { name: 'product collection, empty', path: COLLECTION, token: 'token-user-b', below: USER, ready: reads(COLLECTION, '收藏列表为空哦~') },
+  { name: 'product coupons', path: `${COUPONS}?data=${encodeURIComponent('{"productId":201}')}`, below: USER, ready: shown(COUPONS, '.coupon-item') },
+]
+
+auditPages('axe audit of the order, refund and collection pages', PAGES)
+
+let p: PhonePage | undefined
+
+freshServerPerTest(() => p)
+afterAll(closeBrowser)
+
+/** Opens a page state of the table as the audit opens it. */
+async function openState(name: string): Promise<PhonePage> {
+  const entry = PAGES.find((e) => e.name === name)
+  if (!entry) throw new Error(`no page state ${name}`)
+  const opened = await startAs(entry.token === undefined ? USER_A : entry.token, entry.below ?? entry.path)
+  if (entry.open) await entry.open(opened.page)
+  else if (entry.below) await navigateTo(opened.page, entry.path)
+  await entry.ready(opened.page)
+  return opened
+}
+
+describe('hit areas', () => {
+  it.each([
+    ['refund record', ['.refund-record__copy']],
+    ['after-sale, lines to claim', ['.after-sale-card__apply']],
+    ['second claim form with its reason sheet', ['.after-sale__close']],
+    ['tracking', ['.tracking__copy']],
+    ['product collection', ['.goods-collection__manage', '.goods-collection__del']],
+    ['product collection, managing with a tick', ['.goods-collection__tick']],
+    ['product coupons', ['.coupon-item__mark']],
+  ] as const)('%s: small controls reach 44 x 44 px', async (name, selectors) => {
+    p = await openState(name)
+    expect(await smallTargets(p.page, [...selectors])).toEqual([])
+  })
+})
