@@ -2,8 +2,8 @@
 // collection and the coupons of a product, each audited in its content, sheet, empty and error states.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, scriptServer, startAs, TINY_PNG, visibleLayer, type PhonePage } from './browser'
-import { auditPages, idle, shown, smallTargets, USER_A, type AuditPage } from './a11yKit'
+import { closeBrowser, freshServerPerTest, layer, navigateTo, scriptServer, shot, startAs, TINY_PNG, visibleLayer, type PhonePage } from './browser'
+import { auditPages, focused, idle, named, shown, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
 
 const USER = '/pages/user/index'
 const RESULT = '/pages/goods/order_pay_status/index'
@@ -28,13 +28,6 @@ const reads = (path: string, text: string) => async (page: Page): Promise<void> 
   await idle(page)
 }
 
-/** Ready once the page at `path` reads `text` and the toast that told the failure is gone. */
-const readsAfterToast = (path: string, text: string) => async (page: Page): Promise<void> => {
-  await reads(path, text)(page)
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(300)
-}
-
 /** Waits for a bottom sheet to be up and still. */
 async function sheetUp(page: Page, selector: string): Promise<void> {
   await expect.poll(() => page.locator(selector).filter({ visible: true }).count()).toBeGreaterThan(0)
@@ -55,7 +48,7 @@ async function tapTab(page: Page, path: string, name: string): Promise<void> {
 
 const PAGES: AuditPage[] = [
   { name: 'pay result, offline order', path: `${RESULT}?order_id=PT20240711`, below: USER, ready: reads(RESULT, '订单创建成功') },
-  { name: 'pay result, unpaid', path: `${RESULT}?order_id=PT20240710`, below: USER, ready: readsAfterToast(RESULT, '订单支付异常') },
+  { name: 'pay result, unpaid', path: `${RESULT}?order_id=PT20240710`, below: USER, ready: reads(RESULT, '订单支付异常') },
   {
     name: 'pay result, failed read',
     path: RESULT,
@@ -64,7 +57,7 @@ const PAGES: AuditPage[] = [
       await scriptServer({ path: 'order/detail/PT20240711', code: 500, message: '服务繁忙', once: true })
       await navigateTo(page, `${RESULT}?order_id=PT20240711`)
     },
-    ready: readsAfterToast(RESULT, '重新连接'),
+    ready: reads(RESULT, '重新连接'),
   },
   { name: 'Alipay return, paid', path: `${ALIPAY}?out_trade_no=PT20240711&payChannel=appAlipay`, below: USER, ready: reads(ALIPAY, '支付成功') },
   { name: 'Alipay return, unpaid', path: `${ALIPAY}?out_trade_no=PT20240710&payChannel=appAlipay`, below: USER, ready: reads(ALIPAY, '订单未支付') },
@@ -76,7 +69,7 @@ const PAGES: AuditPage[] = [
       await scriptServer({ path: 'order/pay/config', data: [] })
       await navigateTo(page, `${PAYMENT}?orderNo=PT20240710&payPrice=10.00`)
     },
-    ready: readsAfterToast(PAYMENT, '暂无支付方式'),
+    ready: reads(PAYMENT, '暂无支付方式'),
   },
   {
     name: 'payment with Alipay chosen',
@@ -127,7 +120,7 @@ const PAGES: AuditPage[] = [
     },
     ready: async (page) => sheetUp(page, '.after-sale__reason'),
   },
-  { name: 'second claim form without its data', path: SECOND, below: USER, ready: readsAfterToast(SECOND, '缺少参数') },
+  { name: 'second claim form without its data', path: SECOND, below: USER, ready: reads(SECOND, '缺少参数') },
   { name: 'refund record', path: `${RECORD}?orderNo=RF2024051701`, below: USER, ready: shown(RECORD, '.refund-record__state') },
   { name: 'after-sale, lines to claim', path: AFTER_SALE, below: USER, ready: shown(AFTER_SALE, '.after-sale-card') },
   {
@@ -163,7 +156,7 @@ const PAGES: AuditPage[] = [
       await scriptServer({ path: 'order/parcel/logistics/7201', code: 500, message: '服务繁忙', once: true })
       await navigateTo(page, `${TRACKING}?invoiceId=7201`)
     },
-    ready: readsAfterToast(TRACKING, '重新连接'),
+    ready: reads(TRACKING, '重新连接'),
   },
   { name: 'product collection', path: COLLECTION, below: USER, ready: shown(COLLECTION, '.goods-collection__row') },
   {
@@ -189,9 +182,16 @@ let p: PhonePage | undefined
 freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
-/** Opens a page state of the table as the audit opens it. */
+/** Order pages the main audit covers, opened here for their small controls. */
+const ORDER_PAGES: AuditPage[] = [
+  { name: 'order list', path: '/pages/goods/order_list/index', below: USER, ready: shown('/pages/goods/order_list/index', '.order-card__btn') },
+  { name: 'order details, pick-up', path: `${DETAILS}?orderNo=PT20240718`, below: USER, ready: shown(DETAILS, '.details-box__copy') },
+  { name: 'order details, sent', path: `${DETAILS}?orderNo=PT20240720`, below: USER, ready: shown(DETAILS, '.order-details__btn') },
+]
+
+/** Opens a page state of the tables as the audit opens it. */
 async function openState(name: string): Promise<PhonePage> {
-  const entry = PAGES.find((e) => e.name === name)
+  const entry = [...PAGES, ...ORDER_PAGES].find((e) => e.name === name)
   if (!entry) throw new Error(`no page state ${name}`)
   const opened = await startAs(entry.token === undefined ? USER_A : entry.token, entry.below ?? entry.path)
   if (entry.open) await entry.open(opened.page)
@@ -209,8 +209,69 @@ describe('hit areas', () => {
     ['product collection', ['.goods-collection__manage', '.goods-collection__del']],
     ['product collection, managing with a tick', ['.goods-collection__tick']],
     ['product coupons', ['.coupon-item__mark']],
+    ['order list', ['.order-card__btn']],
+    ['order details, pick-up', ['.order-details__back', '.details-box__copy', '.details-store__locate', '.details-store__phone']],
+    ['order details, sent', ['.order-details__btn']],
   ] as const)('%s: small controls reach 44 x 44 px', async (name, selectors) => {
     p = await openState(name)
     expect(await smallTargets(p.page, [...selectors])).toEqual([])
+  })
+})
+
+describe('the keyboard alone', () => {
+  const inDialog = (page: Page) => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))
+
+  it('picks a refund reason in the picker, and Escape leaves the quantity picker', async () => {
+    p = await openState('refund form')
+    const { page } = p
+    const form = layer(page, REFUND)
+    await tabTo(page, named(/^退货件数/), 'the quantity row')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator('.van-picker').filter({ visible: true }).count()).toBe(0)
+    await expect.poll(async () => (await focused(page))?.name).toMatch(/^退货件数/)
+
+    await tabTo(page, named(/^退款原因/), 'the reason row')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await tabTo(page, named('收到商品破损'), 'the reason 收到商品破损')
+    await page.keyboard.press('Space')
+    await expect.poll(() => page.locator('.van-picker-column__item', { hasText: '收到商品破损' }).getAttribute('aria-pressed')).toBe('true')
+    expect(await inDialog(page)).toBe(true)
+    await tabTo(page, named('确认'), 'the picker\'s 确认')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => form.locator('.refund-form__row', { hasText: '退款原因' }).innerText()).toContain('收到商品破损')
+    await expect.poll(async () => (await focused(page))?.name).toMatch(/^退款原因/)
+    await shot(page, 'a11y-keyboard-refund-reason')
+  })
+
+  it('chooses a reason in the second form\'s sheet and closes it', async () => {
+    p = await openState('second claim form')
+    const { page } = p
+    await tabTo(page, named(/^退款原因/), 'the reason row')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => inDialog(page)).toBe(true)
+    await tabTo(page, (f) => f.role === 'radio' && f.name === '收到商品破损', 'the reason 收到商品破损')
+    await page.keyboard.press('Space')
+    await tabTo(page, named('关闭'), 'the sheet\'s 关闭')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => layer(page, SECOND).locator('.after-sale__row', { hasText: '退款原因' }).innerText()).toContain('收到商品破损')
+    await expect.poll(async () => (await focused(page))?.name).toMatch(/^退款原因/)
+  })
+
+  it('manages the collection: ticks a product and removes it', async () => {
+    p = await openState('product collection')
+    const { page } = p
+    const list = layer(page, COLLECTION)
+    const first = await list.locator('.goods-collection__name').first().innerText()
+    await tabTo(page, named('管理'), '管理')
+    await page.keyboard.press('Enter')
+    await tabTo(page, (f) => f.role === 'checkbox' && f.name === first, `the tick of ${first}`)
+    await page.keyboard.press('Space')
+    await expect.poll(() => list.locator('.goods-collection__tick').first().getAttribute('aria-checked')).toBe('true')
+    await tabTo(page, named('取消收藏'), '取消收藏')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => list.locator('.goods-collection__name', { hasText: first }).count()).toBe(0)
   })
 })
