@@ -3,12 +3,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, freshServerPerTest, layer, navigateTo, scriptServer, shot, startAs, TINY_PNG, visibleLayer, type PhonePage } from './browser'
+import { cartPreOrder, CONFIRM } from './checkoutKit'
 import { auditPages, focused, idle, named, shown, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
 
 const USER = '/pages/user/index'
 const RESULT = '/pages/goods/order_pay_status/index'
 const ALIPAY = '/pages/goods/alipay_return/alipay_return'
 const PAYMENT = '/pages/goods/order_payment/index'
+const ORDERS = '/pages/goods/order_list/index'
 const DETAILS = '/pages/goods/order_details/index'
 const REFUND = '/pages/goods/goods_return/index'
 const SECOND = '/pages/goods/goods_return/goods_return_detail'
@@ -45,6 +47,19 @@ async function tapTab(page: Page, path: string, name: string): Promise<void> {
   await shown(path, '.tabs-header__tab')(page)
   await visibleLayer(page, path).getByRole('tab', { name }).click()
 }
+
+/** Order confirmation of a fresh cart pre-order, with the sheet the control `opener` opens. */
+const confirmSheet = (name: string, opener: string, sheet: string): AuditPage => ({
+  name: `order confirmation with its ${name} sheet`,
+  path: CONFIRM,
+  below: USER,
+  open: async (page) => {
+    await navigateTo(page, `${CONFIRM}?orderNo=${await cartPreOrder(page)}`)
+    await shown(CONFIRM, '.oc-block')(page)
+    await layer(page, CONFIRM).locator(opener).first().click()
+  },
+  ready: async (page) => sheetUp(page, sheet),
+})
 
 const PAGES: AuditPage[] = [
   { name: 'pay result, offline order', path: `${RESULT}?order_id=PT20240711`, below: USER, ready: reads(RESULT, '订单创建成功') },
@@ -85,6 +100,29 @@ const PAGES: AuditPage[] = [
       await idle(page)
     },
   },
+  {
+    name: 'order list, empty',
+    path: ORDERS,
+    below: USER,
+    open: async (page) => {
+      await scriptServer({ path: 'order/list', code: 200, data: EMPTY_PAGE, once: true })
+      await navigateTo(page, ORDERS)
+    },
+    ready: reads(ORDERS, '暂无订单'),
+  },
+  {
+    name: 'order list, failed read',
+    path: ORDERS,
+    below: USER,
+    open: async (page) => {
+      await scriptServer({ path: 'order/list', code: 500, message: '服务维护中', once: true })
+      await navigateTo(page, ORDERS)
+    },
+    ready: reads(ORDERS, '重新连接'),
+  },
+  confirmSheet('delivery', '.oc-block__head', '.check-delivery__option'),
+  confirmSheet('coupon', '.oc-row__value.is-link:has-text("张优惠券可选")', '.coupon-window__list'),
+  confirmSheet('points', '.oc-row:has-text("购菜金") .oc-row__value', '.point-select'),
   { name: 'refund form', path: REFUND, below: `${DETAILS}?orderNo=PT20240715`, open: openRefundForm, ready: idle },
   {
     name: 'refund form with a picture',
@@ -184,7 +222,7 @@ afterAll(closeBrowser)
 
 /** Order pages the main audit covers, opened here for their small controls. */
 const ORDER_PAGES: AuditPage[] = [
-  { name: 'order list', path: '/pages/goods/order_list/index', below: USER, ready: shown('/pages/goods/order_list/index', '.order-card__btn') },
+  { name: 'order list', path: ORDERS, below: USER, ready: shown(ORDERS, '.order-card__btn') },
   { name: 'order details, pick-up', path: `${DETAILS}?orderNo=PT20240718`, below: USER, ready: shown(DETAILS, '.details-box__copy') },
   { name: 'order details, sent', path: `${DETAILS}?orderNo=PT20240720`, below: USER, ready: shown(DETAILS, '.order-details__btn') },
 ]
