@@ -78,6 +78,19 @@ const PAGES: AuditPage[] = [
   },
   { name: 'agreement', path: `${AGREEMENT}?from=platfromruleinfo`, below: USER, ready: shown(AGREEMENT, '.rich-text') },
   { name: 'account cancel notice', path: `${AGREEMENT}?from=useraccountcancelnoticeinfo`, below: USER, ready: shown(AGREEMENT, '.agreement__consent') },
+  {
+    name: 'account cancel question',
+    path: `${AGREEMENT}?from=useraccountcancelnoticeinfo`,
+    below: USER,
+    ready: async (page) => {
+      await shown(AGREEMENT, '.agreement__consent')(page)
+      const root = visibleLayer(page, AGREEMENT)
+      await root.getByRole('checkbox', { name: '已阅读并同意' }).click()
+      await root.getByRole('button', { name: '申请注销' }).click()
+      await expect.poll(() => page.getByRole('dialog', { name: '该账号将永久注销' }).isVisible()).toBe(true)
+      await idle(page)
+    },
+  },
   { name: 'agreement rules', path: RULES, below: USER, ready: shown(RULES, '.agreement-rules__row') },
 ]
 
@@ -133,7 +146,7 @@ describe('the keyboard alone', () => {
     await expect.poll(async () => (await focused(page))?.name).toBe('加入购物车')
   })
 
-  it('closes the picture preview with Escape, back on the picture that opened it', async () => {
+  it('shares from the picture preview and closes both with Escape, each time back on its opener', async () => {
     p = await startAs(USER_A, `${DETAILS}?id=201`)
     const { page } = p
     await details()(page)
@@ -144,7 +157,16 @@ describe('the keyboard alone', () => {
     const preview = page.locator('.preview-img')
     await expect.poll(() => preview.isVisible()).toBe(true)
     await expect.poll(async () => (await focused(page))?.where ?? '').toContain('preview-img')
-    await tabTo(page, named('关闭'), 'the preview\'s 关闭')
+    await tabTo(page, named('分享'), 'the preview\'s 分享')
+    await page.keyboard.press('Enter')
+    const panel = visibleLayer(page, DETAILS).locator('.share-panel.is-on')
+    await expect.poll(() => panel.count()).toBe(1)
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('.share-panel')))).toBe(true)
+    // the panel lies above the preview that opened it
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(187, 780)?.closest('.share-panel') != null)).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => panel.count()).toBe(0)
+    await expect.poll(async () => (await focused(page))?.name).toBe('分享')
     await page.keyboard.press('Escape')
     await expect.poll(() => preview.isVisible()).toBe(false)
     await expect.poll(async () => (await focused(page))?.name).toBe('查看大图')
