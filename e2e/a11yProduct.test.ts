@@ -49,6 +49,7 @@ const PAGES: AuditPage[] = [
   { name: 'redesigned details', path: `${REDESIGN}?id=1501`, ready: redesign() },
   { name: 'redesigned details with its SKU sheet', path: `${REDESIGN}?id=1501`, ready: redesign(redesignSheet) },
   { name: 'redesigned details with its share sheet', path: `${REDESIGN}?id=1501`, ready: redesign(tapShows(REDESIGN, { role: 'button', name: '分享' }, '.share-goods__entry')) },
+  { name: 'details of a running flash sale', path: `${DETAILS}?id=207&type=seckill`, ready: shown(DETAILS, '.seckill-card__digit') },
   { name: 'details with its share panel', path: `${DETAILS}?id=201`, ready: details(tapShows(DETAILS, '.price-block__share', '.share-panel.is-on')) },
   { name: 'details with its quick menu', path: `${DETAILS}?id=201`, ready: details(tapShows(DETAILS, '.details-bar__btn.is-more', '.quick-menu')) },
   { name: 'details with its guarantee drawer', path: `${DETAILS}?id=201`, ready: details(tapShows(DETAILS, '.specs__row:not(.specs__attr)', '.details-drawer__line')) },
