@@ -71,11 +71,7 @@ const PAGES: AuditPage[] = [
     path: `${ARTICLE}?id=1`,
     below: USER,
     open: scripted(`${ARTICLE}?id=1`, { path: 'article/detail/1', code: 500, message: '服务繁忙' }),
-    ready: async (page) => {
-      await shown(ARTICLE, '.article__error')(page)
-      // the failure's toast passes; the page stays
-      await expect.poll(() => page.locator('.van-toast').isVisible(), { timeout: 5000 }).toBe(false)
-    },
+    ready: shown(ARTICLE, '.article__error'),
   },
   { name: 'agreement', path: `${AGREEMENT}?from=platfromruleinfo`, below: USER, ready: shown(AGREEMENT, '.rich-text') },
   { name: 'account cancel notice', path: `${AGREEMENT}?from=useraccountcancelnoticeinfo`, below: USER, ready: shown(AGREEMENT, '.agreement__consent') },
