@@ -155,7 +155,7 @@ afterAll(closeBrowser)
 describe('hit areas', () => {
   it.each([
     ['balance', `${W}balance`, '.balance__figure', ['.wallet-bar__side', '.balance__records']],
-    ['balance ledger', `${W}balance-receipts`, '.receipts__bill', ['.tabs-header__back']],
+    ['balance ledger', `${W}balance-receipts`, '.receipts__bill', ['.tabs-header__back', '.tabs-header__tab']],
     ['cashier', `${W}balance-pay?price=0.5`, '.cashier__mark', ['.cashier__mark']],
     ['cash-out', `${W}balance-cash?value=500.00`, 'input', ['.cash__whole']],
     ['withdraw to a card', `${W}balance-withdraw?price=20`, '.withdraw__mark', ['.withdraw__mark']],
