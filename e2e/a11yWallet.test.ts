@@ -199,6 +199,17 @@ describe('the keyboard alone', () => {
     await expect.poll(() => cards.locator('[data-face]').count()).toBe(count - 1)
   })
 
+  it('scrolls the commission records, which hold no control', async () => {
+    p = await startAs(USER_A, USER)
+    const { page } = p
+    await navigateTo(page, '/pages/users/user_spread_money/index?type=2')
+    await shown('/pages/users/user_spread_money/index', '.money-record__amount')(page)
+    await tabTo(page, named('佣金记录'), 'the records')
+    const scroller = visibleLayer(page, '/pages/users/user_spread_money/index').locator('.page-host__scroll')
+    await page.keyboard.press('PageDown')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  })
+
   it('holds the poster carousel while focus is on the page, and picks a poster by its dot', async () => {
     p = await startAs(USER_A, USER)
     const { page } = p
