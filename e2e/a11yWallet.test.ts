@@ -143,6 +143,8 @@ const PAGES: AuditPage[] = [
   { name: 'commission into the balance', path: '/pages/users/user_spread_brokerage_out/index', below: USER, ready: shown('/pages/users/user_spread_brokerage_out/index', 'input') },
   { name: 'promotion posters', path: '/pages/users/user_spread_code/index', below: USER, ready: shown('/pages/users/user_spread_code/index', '.spread-code__pic') },
   { name: 'sign-in records', path: '/pages/merchant/user_sgin_list/index', below: USER, ready: shown('/pages/merchant/user_sgin_list/index', '.sign-list__row') },
+  { name: 'sign-in records, none', path: '/pages/merchant/user_sgin_list/index', token: USER_B, below: USER, ready: shown('/pages/merchant/user_sgin_list/index', '.sign-list__footer > *') },
+  { name: 'settlement records under the theme bar', path: '/pages/users/user_spread_money/index?type=1', below: USER, ready: shown('/pages/users/user_spread_money/index', '.money-record__amount') },
 ]
 
 auditPages('axe audit of the wallet pages', PAGES)
