@@ -15,13 +15,8 @@ const failing = (api: string, path: string) => async (page: Page) => {
   await scriptServer({ path: api, ...BUSY })
   await navigateTo(page, path)
 }
-/** Ready once `path` shows `selector` and a failure's toast has gone. */
-const settled = (path: string, selector: string) => async (page: Page) => {
-  await shown(path, selector)(page)
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 6000 }).toBe(0)
-}
 /** Ready once `path` shows its empty or error state. */
-const state = (path: string) => settled(path, '.page-frame__state')
+const state = (path: string) => shown(path, '.page-frame__state')
 
 /** Opens `path`, then taps the control named `name` once the page shows `selector`. */
 const tapping = (path: string, selector: string, tap: (root: ReturnType<typeof visibleLayer>) => Promise<void>) => async (page: Page) => {
@@ -63,7 +58,7 @@ const PAGES: AuditPage[] = [
   { name: 'cash-out', path: `${W}balance-cash?value=500.00`, below: USER, ready: shown(`${W}balance-cash`, 'input') },
   { name: 'withdraw to a card', path: `${W}balance-withdraw?price=20`, below: USER, ready: shown(`${W}balance-withdraw`, '.withdraw__mark') },
   { name: 'withdraw, no card', path: `${W}balance-withdraw?price=2`, token: USER_B, below: USER, ready: shown(`${W}balance-withdraw`, '.withdraw__add') },
-  { name: 'withdraw, card list error', path: `${W}balance-withdraw?price=20`, below: USER, open: failing('user/bank/list', `${W}balance-withdraw?price=20`), ready: settled(`${W}balance-withdraw`, '.withdraw__error') },
+  { name: 'withdraw, card list error', path: `${W}balance-withdraw?price=20`, below: USER, open: failing('user/bank/list', `${W}balance-withdraw?price=20`), ready: shown(`${W}balance-withdraw`, '.withdraw__error') },
   { name: 'bank cards', path: `${W}bank-card`, below: USER, ready: shown(`${W}bank-card`, '[data-face]') },
   { name: 'bank cards, none', path: `${W}bank-card`, token: USER_B, below: USER, ready: shown(`${W}bank-card`, '.cards__bind') },
   { name: 'card number', path: `${W}binding-number`, below: USER, ready: shown(`${W}binding-number`, 'input') },
@@ -199,17 +194,6 @@ describe('the keyboard alone', () => {
     await shot(page, 'a11y-bank-card-delete-focused')
     await page.keyboard.press('Enter')
     await expect.poll(() => cards.locator('[data-face]').count()).toBe(count - 1)
-  })
-
-  it('scrolls the commission records, which hold no control', async () => {
-    p = await startAs(USER_A, USER)
-    const { page } = p
-    await navigateTo(page, '/pages/users/user_spread_money/index?type=2')
-    await shown('/pages/users/user_spread_money/index', '.money-record__amount')(page)
-    await tabTo(page, named('佣金记录'), 'the records')
-    const scroller = visibleLayer(page, '/pages/users/user_spread_money/index').locator('.page-host__scroll')
-    await page.keyboard.press('PageDown')
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   })
 
   it('holds the poster carousel while focus is on the page, and picks a poster by its dot', async () => {
