@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, freshServerPerTest, navigateTo, scriptServer, shot, stack, startAs, visibleLayer, type PhonePage } from './browser'
-import { auditPages, idle, named, shown, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
+import { auditPages, focused, idle, named, shown, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
 
 const USER = '/pages/user/index'
 const W = '/pages/users/wallet/'
@@ -194,6 +194,27 @@ describe('the keyboard alone', () => {
     await shot(page, 'a11y-bank-card-delete-focused')
     await page.keyboard.press('Enter')
     await expect.poll(() => cards.locator('[data-face]').count()).toBe(count - 1)
+  })
+
+  it('checks the recipient in a dialog that holds focus, and gives it back on Escape', async () => {
+    p = await startAs(USER_A, USER)
+    const { page } = p
+    await navigateTo(page, `${W}transfer-user`)
+    const search = visibleLayer(page, `${W}transfer-user`)
+    await search.getByLabel('转让人的手机号').fill('13800000004')
+    await search.locator('.transfer-user__row').click()
+    await shown(`${W}transfer-metals`, '.transfer-metals__avatar')(page)
+    await tabTo(page, named('验证'), '验证')
+    await page.keyboard.press('Enter')
+    const inDialog = () => page.evaluate(() => Boolean(document.activeElement?.closest('.van-dialog')))
+    await expect.poll(inDialog).toBe(true)
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await inDialog()).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    expect((await focused(page))?.name).toBe('验证')
   })
 
   it('holds the poster carousel while focus is on the page, and picks a poster by its dot', async () => {
