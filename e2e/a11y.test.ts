@@ -90,6 +90,35 @@ const PAGES: AuditPage[] = [
   { name: 'order list', path: ORDERS, token: USER_A, below: USER, ready: shown(ORDERS, '.order-card') },
   { name: 'order details', path: `${ORDER}?orderNo=PT20240718`, token: USER_A, below: USER, ready: shown(ORDER, '.order-goods, [class*="goods"]') },
   { name: 'address form', path: ADDRESS, token: USER_A, below: USER, ready: shown(ADDRESS, 'input') },
+  {
+    name: 'order details with the 确认收货 dialog',
+    path: `${ORDER}?orderNo=PT20240720`,
+    token: USER_A,
+    below: USER,
+    ready: async (page) => {
+      await shown(ORDER, '.order-details__btn')(page)
+      await visibleLayer(page, ORDER).locator('.order-details__btn', { hasText: '确认收货' }).click()
+      await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(1)
+      await expect.poll(async () => page.evaluate(() => Boolean(document.activeElement?.closest('.van-dialog')))).toBe(true)
+      await idle(page)
+    },
+  },
+  {
+    name: 'a shop\'s qualification picture previewed',
+    path: '/pages/merchant/detail/index?id=35',
+    token: USER_A,
+    below: USER,
+    ready: async (page) => {
+      const root = visibleLayer(page, '/pages/merchant/detail/index')
+      await expect.poll(() => root.locator('.mer-detail__row', { hasText: '店铺资质' }).count(), { timeout: 8000 }).toBe(1)
+      await root.locator('.mer-detail__row', { hasText: '店铺资质' }).click()
+      await expect.poll(() => page.locator('.mer-quali__item').count()).toBe(3)
+      await page.locator('.mer-quali__item').nth(1).click()
+      await expect.poll(() => page.locator('.van-image-preview__index').innerText()).toBe('2 / 3')
+      await expect.poll(async () => page.evaluate(() => Boolean(document.activeElement?.closest('.van-image-preview')))).toBe(true)
+      await idle(page)
+    },
+  },
 ]
 
 auditPages('axe audit of the main pages', PAGES)

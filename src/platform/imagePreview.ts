@@ -11,15 +11,29 @@ export interface PreviewOptions {
   onLongPress?: (e: { index: number }) => void
 }
 
-const CLOSE_STYLE = 'position: absolute; top: 8px; right: 8px; width: 44px; height: 44px; display: flex; align-items: center; justify-content: center; color: #fff; font-size: 22px; pointer-events: auto'
+const CLOSE_STYLE = 'position: fixed; top: 8px; right: 8px; width: 44px; height: 44px; display: flex; align-items: center; justify-content: center; color: #fff; font-size: 22px; pointer-events: auto'
 
-/** Names the pictures and the overlay once the preview is drawn (the widget draws them without). */
+const WATCHERS = new WeakMap<HTMLElement, MutationObserver>()
+
+/** Names the pictures, drawn as they load, and the overlay (the widget draws them without). */
 const vNamePictures: ObjectDirective<HTMLElement> = {
   mounted(el) {
-    const root = el.closest('.van-image-preview')
-    root?.querySelectorAll('img').forEach((img, i, all) => img.setAttribute('alt', `图片 ${i + 1}/${all.length}`))
-    const overlay = root?.previousElementSibling
+    const root = el.closest<HTMLElement>('.van-image-preview')
+    if (!root) return
+    const name = () => {
+      const all = root.querySelectorAll('.van-image-preview__swipe-item')
+      all.forEach((item, i) => item.querySelector('img:not([alt])')?.setAttribute('alt', `图片 ${i + 1}/${all.length}`))
+    }
+    name()
+    const watcher = new MutationObserver(name)
+    watcher.observe(root, { subtree: true, childList: true })
+    WATCHERS.set(el, watcher)
+    const overlay = root.previousElementSibling
     if (overlay?.classList.contains('van-overlay')) for (const [k, v] of Object.entries(OVERLAY_ATTRS)) overlay.setAttribute(k, String(v))
+  },
+  unmounted(el) {
+    WATCHERS.get(el)?.disconnect()
+    WATCHERS.delete(el)
   },
 }
 
