@@ -1,5 +1,5 @@
 // Accessibility of the storefront pages in the built app: the home tab, micro-pages, the sub-category
-// storefront, the single-merchant mall and both category tabs, with their empty and error states.
+// storefront, the single-merchant mall, merchants by category and the category tab, with their empty and error states.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, freshServerPerTest, hashPath, navigateTo, scriptServer, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
@@ -13,10 +13,12 @@ const CATE = '/pages/goods_cate/index'
 const CATE1 = '/pages/goods_cate/index1'
 const USER = '/pages/user/index'
 
-/** Switches to the tab at `url` from the user centre once the server answers `path` with a failure. */
-const failing = (path: string, url: string) => async (page: Page) => {
+type Hooks = { __mall: { navigation: { switchTab(o: { url: string }): Promise<void> } } }
+/** Opens `url` (switching to it when `tab`) over the user centre once the server answers `path` with a failure. */
+const failing = (path: string, url: string, tab = false) => async (page: Page) => {
   await scriptServer({ path, code: 500, message: '服务繁忙', once: true })
-  await page.evaluate((u) => (window as unknown as { __mall: { navigation: { switchTab(o: { url: string }): Promise<void> } } }).__mall.navigation.switchTab({ url: u }), url)
+  if (tab) await page.evaluate((u) => (window as unknown as Hooks).__mall.navigation.switchTab({ url: u }), url)
+  else await navigateTo(page, url)
 }
 /** Opens the mall's search sheet and types `word`. */
 async function mallSearch(page: Page, word: string): Promise<void> {
@@ -49,7 +51,7 @@ const PAGES: AuditPage[] = [
     name: 'home without network',
     path: HOME,
     below: USER,
-    open: failing('index/info', HOME),
+    open: failing('index/info', HOME, true),
     ready: errorView(HOME),
   },
   {
@@ -86,9 +88,9 @@ const PAGES: AuditPage[] = [
     },
   },
   { name: 'mall as a visitor', path: `${MALL}?cid=3`, token: null, ready: shown(MALL, '.mall-card') },
-  { name: 'category tab', path: CATE, ready: shown(CATE, '.cate-mer') },
+  { name: 'merchants by category', path: CATE, ready: shown(CATE, '.cate-mer') },
   {
-    name: 'category tab with no merchant',
+    name: 'merchants by category, none found',
     path: CATE,
     ready: async (page) => {
       await shown(CATE, '.cate-mer')(page)
@@ -97,9 +99,9 @@ const PAGES: AuditPage[] = [
       await idle(page)
     },
   },
-  { name: 'category tab failing', path: CATE, below: USER, open: failing('merchant/category/list', CATE), ready: errorView(CATE) },
-  { name: 'second category layout', path: CATE1, ready: shown(CATE1, '.cate-pane__cell') },
-  { name: 'second category layout failing', path: CATE1, below: USER, open: failing('product/category/tree', CATE1), ready: errorView(CATE1) },
+  { name: 'merchants by category failing', path: CATE, below: USER, open: failing('merchant/category/list', CATE), ready: errorView(CATE) },
+  { name: 'category tab', path: CATE1, ready: shown(CATE1, '.cate-pane__cell') },
+  { name: 'category tab failing', path: CATE1, below: USER, open: failing('product/category/tree', CATE1, true), ready: errorView(CATE1) },
 ]
 
 auditPages('axe audit of the storefront pages', PAGES)
@@ -122,8 +124,8 @@ describe('hit areas', () => {
     ['home', HOME, undefined, '.store-goods-list .sgl__shop', ['.home-head__icon', '.home-head__place', '.m-title__more']],
     ['sub-category storefront', `${SUB}?cid=3`, USER, '.sub-card', ['.sub-head__back', '.sub-head__search']],
     ['mall', `${MALL}?cid=3`, undefined, '.mall-card', ['.mall-header__back', '.mall-header__search', '.mall-stepper__btn', '.mall-cats__chip, .mall-cats__item']],
-    ['category tab', CATE, undefined, '.cate-mer', ['.shop-card-icon', '.good-cate__search', '.good-cate__chip']],
-    ['second category layout', CATE1, undefined, '.cate-pane__cell', ['.shop-card-icon', '.cate-tab__field']],
+    ['merchants by category', CATE, undefined, '.cate-mer', ['.shop-card-icon', '.good-cate__search', '.good-cate__chip']],
+    ['category tab', CATE1, undefined, '.cate-pane__cell', ['.shop-card-icon', '.cate-tab__field']],
   ] as const)('%s: small controls reach 44 x 44 px', async (_name, path, below, ready, selectors) => {
     const page = await openAt(path, ready, below)
     expect(await smallTargets(page, [...selectors])).toEqual([])
@@ -131,7 +133,7 @@ describe('hit areas', () => {
 })
 
 describe('the keyboard alone', () => {
-  it('on the category tab opens a shop by its name and the cart by its icon', async () => {
+  it('among merchants by category opens a shop by its name and the cart by its icon', async () => {
     const page = await openAt(CATE, '.cate-mer')
     await tabTo(page, named('绿野鲜蔬店'), 'the first shop\'s name')
     await page.keyboard.press('Enter')
