@@ -87,6 +87,15 @@ const PAGES: AuditPage[] = [
       await idle(page)
     },
   },
+  {
+    name: 'mall with a category chosen',
+    path: `${MALL}?cid=3`,
+    ready: async (page) => {
+      await shown(MALL, '.mall-card')(page)
+      await visibleLayer(page, MALL).locator('.mall-cats__item', { hasText: '国产水果' }).click()
+      await shown(MALL, '.mall-cats__chip')(page)
+    },
+  },
   { name: 'mall as a visitor', path: `${MALL}?cid=3`, token: null, ready: shown(MALL, '.mall-card') },
   { name: 'merchants by category', path: CATE, ready: shown(CATE, '.cate-mer') },
   {
