@@ -72,12 +72,36 @@ const PAGES: AuditPage[] = [
     },
   },
   { name: 'micro-page 5', path: `${MICRO}?id=5`, below: USER, ready: shown(MICRO, '.page-footer') },
+  {
+    name: 'micro-page 5 with a category',
+    path: `${MICRO}?id=5`,
+    below: USER,
+    ready: async (page) => {
+      await shown(MICRO, '.cate-nav__tab')(page)
+      await visibleLayer(page, MICRO).locator('.cate-nav__tab', { hasText: '调味' }).click()
+      await shown(MICRO, '.cate-grid__item')(page)
+    },
+  },
   { name: 'micro-page 8 with its own bar', path: `${MICRO}?id=8`, below: USER, ready: shown(MICRO, '.cate-nav__tab') },
   { name: 'micro-page 6 with a header', path: `${MICRO}?id=6`, below: USER, ready: shown(MICRO, '.hw-field') },
   { name: 'empty micro-page', path: `${MICRO}?id=21`, below: USER, ready: async (page) => { await page.waitForTimeout(1200); await idle(page) } },
   { name: 'sub-category storefront', path: `${SUB}?cid=3`, below: USER, ready: shown(SUB, '.sub-card') },
   { name: 'sub-category storefront without menus', path: `${SUB}?cid=4`, below: USER, ready: shown(SUB, '.sub-card') },
   { name: 'sub-category storefront, bad id', path: `${SUB}?cid=abc`, below: USER, ready: shown(SUB, '.sub-page__footer') },
+  {
+    name: 'sub-category storefront, every call failing',
+    path: SUB,
+    below: USER,
+    open: async (page) => {
+      for (const path of ['index/sub/info', 'index/sub/merchant/list', 'index/sub/product/list']) await scriptServer({ path, code: 500, message: '服务繁忙', once: true })
+      await navigateTo(page, `${SUB}?cid=3`)
+    },
+    ready: async (page) => {
+      await shown(SUB, '.sub-page__footer')(page)
+      await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 6000 }).toBe(0)
+    },
+  },
+  { name: 'mall failing', path: MALL, token: null, below: USER, open: failing('merchant/product/list', `${MALL}?cid=3`), ready: errorView(MALL) },
   { name: 'mall', path: `${MALL}?cid=3`, ready: shown(MALL, '.mall-card') },
   {
     name: 'mall with its search sheet',
@@ -90,6 +114,7 @@ const PAGES: AuditPage[] = [
   {
     name: 'mall with a category chosen',
     path: `${MALL}?cid=3`,
+    token: null,
     ready: async (page) => {
       await shown(MALL, '.mall-card')(page)
       await visibleLayer(page, MALL).locator('.mall-cats__item', { hasText: '国产水果' }).click()
