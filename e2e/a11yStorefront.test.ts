@@ -55,6 +55,19 @@ const PAGES: AuditPage[] = [
     ready: errorView(HOME),
   },
   {
+    name: 'home with a chosen place',
+    path: HOME,
+    open: async (page) => {
+      await page.evaluate(() => localStorage.setItem('locationInfo', JSON.stringify({ name: '西湖文化广场', address: '西湖文化广场', latitude: 30.27, longitude: 120.15 })))
+      await page.reload()
+      await waitForApp(page)
+    },
+    ready: async (page) => {
+      await expect.poll(() => visibleLayer(page, HOME).locator('.home-head__address').innerText(), { timeout: 8000 }).toBe('西湖文化广场')
+      await idle(page)
+    },
+  },
+  {
     name: 'home with the new-user coupons',
     path: HOME,
     open: async (page) => {
