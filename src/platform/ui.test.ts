@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showActionSheet, showModal } from './ui'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 const visibleDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
 
@@ -68,5 +68,18 @@ describe('dialogs and sheets loaded on first use', () => {
     })
     button(again, '取消').click()
     await expect(cancelled).rejects.toThrow('cancel')
+  })
+})
+
+describe('toasts', () => {
+  it('announce themselves as a status, text and loading alike, not as an unnamed dialog', async () => {
+    showToast({ title: '已复制' })
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('已复制'))
+    const toast = () => document.querySelector<HTMLElement>('.van-toast')!
+    expect([toast().getAttribute('role'), toast().getAttribute('aria-live')]).toEqual(['status', 'polite'])
+    showLoading({ title: '加载中' })
+    await vi.waitFor(() => expect(toast().textContent).toContain('加载中'))
+    expect(toast().getAttribute('role')).toBe('status')
+    hideLoading()
   })
 })

@@ -30,11 +30,15 @@ export function replaceToast(wrap: (native: ShowToast) => ShowToast): void {
   currentToast = wrap(nativeToast)
 }
 
+/** Toasts are announced as a status, not as an unnamed dialog (Vant draws every popup as one). */
+const STATUS_ATTRS = { role: 'status', 'aria-live': 'polite' }
+
 function nativeToast(opts: ToastOptions): void {
   loadingShown = false
   const icon = opts.icon ?? 'none'
   const type = icon === 'success' ? 'success' : icon === 'error' || icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
   vantToast({
+    ...STATUS_ATTRS,
     message: opts.title,
     type,
     duration: opts.duration ?? 1500,
@@ -49,7 +53,7 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+  showLoadingToast({ ...STATUS_ATTRS, message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
 }
 
 /** One hide ends the overlay, whoever showed it. */

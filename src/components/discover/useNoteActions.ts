@@ -70,6 +70,9 @@ export function formatWan(n: unknown): string {
 /** A like count: nothing for 0 or none. */
 export const likeText = (n: unknown): string => (typeof n === 'number' && n > 0 ? formatWan(n) : '')
 
+/** The name of a like button: its word and the count it shows. */
+export const likeLabel = (n: unknown): string => `点赞 ${likeText(n)}`.trim()
+
 export const fansText = (n: unknown): string => `粉丝${formatWan(n)}`
 
 export interface Veil {
