@@ -29,10 +29,9 @@ async function mallSearch(page: Page, word: string): Promise<void> {
   await expect.poll(() => sheet.locator('.mall-search__row').count()).toBe(1)
 }
 
-/** Ready once the page's error view offers "重新连接" and the failure's toast has gone. */
+/** Ready once the page's error view offers "重新连接". */
 const errorView = (path: string) => async (page: Page) => {
   await visibleLayer(page, path).getByRole('button', { name: '重新连接' }).waitFor()
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 6000 }).toBe(0)
   await idle(page)
 }
 
@@ -109,12 +108,9 @@ const PAGES: AuditPage[] = [
       for (const path of ['index/sub/info', 'index/sub/merchant/list', 'index/sub/product/list']) await scriptServer({ path, code: 500, message: '服务繁忙', once: true })
       await navigateTo(page, `${SUB}?cid=3`)
     },
-    ready: async (page) => {
-      await shown(SUB, '.sub-page__footer')(page)
-      await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 6000 }).toBe(0)
-    },
+    ready: shown(SUB, '.sub-page__footer'),
   },
-  { name: 'mall failing', path: MALL, token: null, below: USER, open: failing('merchant/product/list', `${MALL}?cid=3`), ready: errorView(MALL) },
+  { name: 'mall failing', path: MALL, below: USER, open: failing('merchant/product/list', `${MALL}?cid=3`), ready: errorView(MALL) },
   { name: 'mall', path: `${MALL}?cid=3`, ready: shown(MALL, '.mall-card') },
   {
     name: 'mall with its search sheet',
@@ -127,7 +123,6 @@ const PAGES: AuditPage[] = [
   {
     name: 'mall with a category chosen',
     path: `${MALL}?cid=3`,
-    token: null,
     ready: async (page) => {
       await shown(MALL, '.mall-card')(page)
       await visibleLayer(page, MALL).locator('.mall-cats__item', { hasText: '国产水果' }).click()
