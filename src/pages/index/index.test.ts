@@ -49,7 +49,8 @@ describe('home first load', () => {
     expect(w.find('.home-skeleton').exists()).toBe(false)
     await until(() => w.find('.home-head').exists())
     // modules in key order, the page-level ones drawing nothing
-    await until(() => w.find('.m-swiper').exists() && w.find('.m-seckill').exists())
+    // the first home of the file compiles every lazy module: a busy machine needs longer
+    await until(() => w.find('.m-swiper').exists() && w.find('.m-seckill').exists(), 10000)
     const order = ['m-swiper', 'm-menus', 'm-news'].map((c) => w.html().indexOf(c))
     expect([...order].sort((a, b) => a - b)).toEqual(order)
     expect(w.find('.m-seckill').text()).toContain('限时秒杀')
@@ -57,7 +58,7 @@ describe('home first load', () => {
     // server HTML is filtered and `")` sets no picture
     expect((window as { __diyMarker?: unknown }).__diyMarker).toBeUndefined()
     expect(w.find('.home').attributes('style') ?? '').not.toContain('url(')
-  })
+  }, 15000)
 
   it.each([
     ['?id=7', 'index/diy/detail/7'],

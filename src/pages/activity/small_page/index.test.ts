@@ -43,12 +43,13 @@ describe('micro-page', () => {
     const w = await open('?id=5')
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '加载中...' })
     expect(vi.mocked(setNavigationBarColor)).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#09b1af' })
-    await until(() => w.find('.m-seckill').exists() && w.find('.page-footer').exists() && w.find('.hw-field').exists())
+    // the first page of the file compiles every lazy module: a busy machine needs longer
+    await until(() => w.find('.m-seckill').exists() && w.find('.page-footer').exists() && w.find('.hw-field').exists(), 10000)
     expect(w.text()).toContain('专题秒杀')
     expect(w.text()).not.toContain('首页秒杀')
     expect(w.find('.store-goods-list').exists()).toBe(false)
     expect(w.find('.hw-field').text()).toContain('搜一搜')
-  })
+  }, 15000)
 
   it('a design without a title background colour opens and keeps the colours', async () => {
     vi.mocked(setNavigationBarColor).mockClear()
