@@ -35,16 +35,19 @@ const errorView = (path: string) => async (page: Page) => {
   await idle(page)
 }
 
+/** Ready once `first` shows on the page at `path`, the `tap` holding `text` is tapped and `then` shows. */
+const afterTap = (path: string, first: string, tap: string, text: string, then: string) => async (page: Page) => {
+  await shown(path, first)(page)
+  await visibleLayer(page, path).locator(tap, { hasText: text }).click()
+  await shown(path, then)(page)
+}
+
 const PAGES: AuditPage[] = [
   { name: 'home', path: HOME, ready: shown(HOME, '.store-goods-list .sgl__shop') },
   {
     name: 'home with a category grid',
     path: HOME,
-    ready: async (page) => {
-      await shown(HOME, '.cate-nav__tab')(page)
-      await visibleLayer(page, HOME).locator('.cate-nav__tab', { hasText: '调味' }).click()
-      await shown(HOME, '.cate-grid__item')(page)
-    },
+    ready: afterTap(HOME, '.cate-nav__tab', '.cate-nav__tab', '调味', '.cate-grid__item'),
   },
   {
     name: 'home without network',
@@ -88,11 +91,7 @@ const PAGES: AuditPage[] = [
     name: 'micro-page 5 with a category',
     path: `${MICRO}?id=5`,
     below: USER,
-    ready: async (page) => {
-      await shown(MICRO, '.cate-nav__tab')(page)
-      await visibleLayer(page, MICRO).locator('.cate-nav__tab', { hasText: '调味' }).click()
-      await shown(MICRO, '.cate-grid__item')(page)
-    },
+    ready: afterTap(MICRO, '.cate-nav__tab', '.cate-nav__tab', '调味', '.cate-grid__item'),
   },
   { name: 'micro-page 8 with its own bar', path: `${MICRO}?id=8`, below: USER, ready: shown(MICRO, '.cate-nav__tab') },
   { name: 'micro-page 6 with a header', path: `${MICRO}?id=6`, below: USER, ready: shown(MICRO, '.hw-field') },
@@ -123,23 +122,14 @@ const PAGES: AuditPage[] = [
   {
     name: 'mall with a category chosen',
     path: `${MALL}?cid=3`,
-    ready: async (page) => {
-      await shown(MALL, '.mall-card')(page)
-      await visibleLayer(page, MALL).locator('.mall-cats__item', { hasText: '国产水果' }).click()
-      await shown(MALL, '.mall-cats__chip')(page)
-    },
+    ready: afterTap(MALL, '.mall-card', '.mall-cats__item', '国产水果', '.mall-cats__chip'),
   },
   { name: 'mall as a visitor', path: `${MALL}?cid=3`, token: null, ready: shown(MALL, '.mall-card') },
   { name: 'merchants by category', path: CATE, ready: shown(CATE, '.cate-mer') },
   {
     name: 'merchants by category, none found',
     path: CATE,
-    ready: async (page) => {
-      await shown(CATE, '.cate-mer')(page)
-      await visibleLayer(page, CATE).locator('.good-cate__top', { hasText: '特产礼品' }).click()
-      await expect.poll(() => visibleLayer(page, CATE).innerText()).toContain('暂无商户哦~')
-      await idle(page)
-    },
+    ready: afterTap(CATE, '.cate-mer', '.good-cate__top', '特产礼品', '.empty-box'),
   },
   { name: 'merchants by category failing', path: CATE, below: USER, open: failing('merchant/category/list', CATE), ready: errorView(CATE) },
   { name: 'category tab', path: CATE1, ready: shown(CATE1, '.cate-pane__cell') },
