@@ -257,7 +257,7 @@ describe('redesigned details', () => {
     await expect.poll(async () => (await serverLog()).map((r) => r.path)).toEqual(
       expect.arrayContaining([`product/detail/${REDESIGN}`, `product/reply/comment/${REDESIGN}`, 'cart/count', 'merchant/follow/check/9', 'login/image/base64']),
     )
-    expect(await root.locator('.redesign-mer .van-rate__icon--full').count()).toBe(3)
+    expect(await root.locator('.redesign-mer').getByRole('img', { name: '3星' }).count()).toBe(1)
     await shot(page, 'catalogue-redesign')
 
     const follow = root.locator('.redesign-mer__follow')
@@ -300,7 +300,7 @@ describe('redesigned details', () => {
     await mall(page, (m) => m.navigation.navigateBack())
     // buying now leaves the sheet open for another choice
     await expect.poll(() => root.locator('.standards').isVisible()).toBe(true)
-    await root.locator('.standards .van-popup__close-icon').click()
+    await root.locator('.standards__close').click()
 
     await root.locator('.redesign-head__right .redesign-head__icon').click()
     await expect.poll(() => page.locator('.share-goods__entry').count()).toBe(3)

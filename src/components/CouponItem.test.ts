@@ -42,11 +42,14 @@ describe('CouponItem', () => {
     expect(mount(CouponItem, { props: { couponInfo: coupon({ startTime: undefined }) } }).find('.coupon-item__time').text()).toBe('')
   })
 
-  it('selects by exact id, so the text of the digits does not select', async () => {
+  it('selects by exact id, so the text of the digits does not select; the tick is named by its coupon', async () => {
     const w = mount(CouponItem, { props: { couponInfo: coupon(), currentCoupon: '11' } })
-    expect(w.find('.coupon-item__mark').classes()).not.toContain('is-on')
+    const mark = () => w.find('[role="checkbox"]')
+    expect(mark().attributes()).toMatchObject({ 'aria-checked': 'false', 'aria-label': '￥5 满减券' })
+    expect(mark().classes()).not.toContain('is-on')
     await w.setProps({ currentCoupon: 11 })
-    expect(w.find('.coupon-item__mark').classes()).toContain('is-on')
+    expect(mark().classes()).toContain('is-on')
+    expect(mark().attributes('aria-checked')).toBe('true')
     await w.find('.coupon-item__mark').trigger('click')
     expect(w.emitted('selectChange')).toEqual([[11, true]])
   })

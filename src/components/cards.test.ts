@@ -134,7 +134,7 @@ describe('merchantList', () => {
     const cards = w.findAll('.mer-list__card')
     expect(cards.map((c) => c.find('.mer-list__name').text())).toEqual(['晨露农场直营店', '一鲜生鲜'])
     expect(cards[0].find('.mer-list__tag').text()).toBe('自营')
-    expect(cards[0].findAll('.van-rate__icon--full')).toHaveLength(3)
+    expect(cards[0].find('.star-rating').attributes('aria-label')).toBe('3星')
     expect(cards[0].find('.mer-list__price').text()).toBe('￥19.90')
     await cards[0].find('.mer-list__product').trigger('click')
     await cards[1].find('.mer-list__enter').trigger('click')

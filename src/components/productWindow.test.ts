@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { AttrSheet } from '@/types/product'
 import productWindow from './productWindow.vue'
@@ -67,7 +67,8 @@ describe('productWindow', () => {
   })
 
   it('reports plus, minus, the picture and closing', async () => {
-    const w = mountSheet({ attr: sheet(5), iScart: 1 })
+    const onGetImg = vi.fn()
+    const w = mount(productWindow, { props: { attr: sheet(5), iScart: 1, onGetImg } })
     const [minus, plus] = w.findAll('.product-window__step')
     await plus.trigger('click')
     await minus.trigger('click')
@@ -75,7 +76,7 @@ describe('productWindow', () => {
     await w.find('.product-window__title').trigger('click')
     await w.find('.product-window__close').trigger('click')
     expect(w.emitted('ChangeCartNum')).toEqual([[true], [false]])
-    expect(w.emitted('getImg')).toHaveLength(1)
+    expect(onGetImg).toHaveBeenCalledTimes(1)
     expect(w.emitted('myevent')).toHaveLength(2)
   })
 

@@ -237,7 +237,7 @@ export interface PreviewImageOptions {
 
 /** Shows `urls` full-screen; the widget is loaded on first use. */
 export async function previewImage(opts: PreviewImageOptions): Promise<void> {
-  const { showImagePreview } = await import('./imagePreview')
+  const { showPreview } = await import('./imagePreview')
   const at = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   const actions = opts.longPressActions
   const onLongPress = ({ index }: { index: number }) => {
@@ -250,7 +250,7 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
       (err: unknown) => actions.fail?.(err),
     )
   }
-  const shown: { close?: () => void } | undefined = showImagePreview({ images: opts.urls, startPosition: at, ...(actions ? { onLongPress } : {}) } as Parameters<typeof showImagePreview>[0])
+  const shown: { close?: () => void } | undefined = showPreview({ images: opts.urls, startPosition: at, ...(actions ? { onLongPress } : {}) })
 }
 
 // ---------------------------------------------------------------- cache

@@ -1,10 +1,11 @@
 // The dialog, action-sheet and typed-address widgets behind ui.ts and location.ts. Loaded on the first
 // call, so the first page paints without them; callers reach them only through those two modules.
-import { createApp, h, ref, type Component } from 'vue'
+import { createApp, h, ref, withDirectives, type Component } from 'vue'
 import { ActionSheet, Dialog, Field, showConfirmDialog, showDialog, type ActionSheetAction } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
+import { OVERLAY_ATTRS, vFocusTrap } from '@/common/focusTrap'
 import type { ModalOptions, ModalResult } from './ui'
 
 /** Vant's one dialog: a later modal takes the place of an open one. Texts are shown as text, never as HTML. */
@@ -15,6 +16,8 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor,
     allowHtml: false,
+    // a dialog of a message alone is named by it
+    'aria-label': opts.title || opts.content || '提示',
   }
   try {
     if (opts.showCancel === false) await showDialog(base)
@@ -27,7 +30,8 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
 
 /** Shows lines of text in the one dialog; resolves when it is closed either way. */
 export function notice(opts: { title: string; lines: string[]; confirmText: string }): Promise<void> {
-  return showDialog({ title: opts.title, message: opts.lines.join('\n'), confirmButtonText: opts.confirmText, allowHtml: false, messageAlign: 'left' }).then(
+  const shown = { title: opts.title, message: opts.lines.join('\n'), confirmButtonText: opts.confirmText, allowHtml: false, messageAlign: 'left' as const, 'aria-label': opts.title }
+  return showDialog(shown).then(
     () => undefined,
     () => undefined,
   )
@@ -65,13 +69,17 @@ export function actionSheet(opts: { itemList: string[]; itemColor?: string }): P
           show,
           // the row's callback runs before the sheet reports itself closed; its select event only after
           actions: opts.itemList.map((name, index): ActionSheetAction => ({ name, color: opts.itemColor, callback: () => finish(index) })),
-          cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          'aria-label': '请选择',
+          overlayProps: OVERLAY_ATTRS,
           onCancel: () => finish(null),
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(null)
           },
+        }, {
+          // the cancel row's text holds keyboard focus in the sheet while it is up; Escape cancels
+          cancel: () => withDirectives(h('span', '取消'), [[vFocusTrap, { open: show, close: () => finish(null) }]]),
         }),
       resolve,
     ),

@@ -46,7 +46,7 @@ export async function settleLazy(rounds = 6): Promise<void> {
 }
 
 /** Waits until `check` holds (lazily loaded chunks take a while on the first import); fails after `ms`. */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
+export async function until(check: () => boolean, ms = 10000): Promise<void> {
   const end = Date.now() + ms
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time')

@@ -53,7 +53,7 @@ describe('loading', () => {
     expect(text).toContain('已选晨露农场樱桃番茄礼盒')
     expect(text).toContain('用户评价(3)')
     expect(text).toContain('酸甜多汁，孩子很喜欢。')
-    expect(w.findAll('.redesign-mer .van-rate__icon--full')).toHaveLength(3)
+    expect(w.find('.redesign-mer [role="img"]').attributes('aria-label')).toBe('3星')
     expect(w.findAll('.redesign-mer__product')).toHaveLength(3)
     expect(text).toContain('基地优选 售后无忧')
   })

@@ -28,7 +28,7 @@ describe('the merchant detail', () => {
     await open('?id=36', { lastHome: { id: 36, name: '绿野鲜蔬店', avatar: '/images/merchant/36.svg', starLevel: 4 } })
     expect(h.sent('merchant/home/detail/36')).toHaveLength(0)
     expect(head()).toEqual(['绿野鲜蔬店', '/images/merchant/36.svg', '4'])
-    expect(w.findAll('.van-rate__icon--full')).toHaveLength(4)
+    expect(w.find('.star-rating').attributes('aria-label')).toBe('4星')
     expect(w.find('.mer-detail__followers').text()).toBe('356人关注')
     expect(w.find('.mer-detail__badge').text()).toBe('社区店')
     expect(rowValue('开店时间').text()).toBe('开店时间2022.06.01')
@@ -54,7 +54,7 @@ describe('the merchant detail', () => {
 
   it('a shop without a rating shows five grey stars and 0', async () => {
     await open('?id=38')
-    expect(w.findAll('.van-rate__icon--full')).toHaveLength(0)
+    expect(w.find('.star-rating').attributes('aria-label')).toBe('0星')
     expect(w.find('.mer-detail__star-num').text()).toBe('0')
   })
 

@@ -28,7 +28,7 @@ const tap = async (selector: string, index = 0) => {
   await w.findAll(selector)[index].trigger('click')
   await h.settle()
 }
-const tab = (name: string) => tap(`.mer-bar__item:nth-child(${['首页', '分类', '领券', '联系客服'].indexOf(name) + 1})`)
+const tab = (name: string) => tap('.mer-bar__item', ['首页', '分类', '领券', '联系客服'].indexOf(name))
 const sortButton = (name: string) => w.findAll('.mer-sort__item').find((b) => b.text() === name)!
 const asked = () => h.sent(PRODUCTS).map((q) => [q.page, q.limit, q.priceOrder, q.salesOrder])
 

@@ -232,6 +232,9 @@ describe('the invoice form', () => {
     await p.choose('公司')
     expect((p.input('请输入企业税号').element as HTMLInputElement).value).toBe('91330106MA2XXXXX0K')
     await p.choose('个人')
+    // choosing the checked header again keeps it
+    await p.choose('个人')
+    expect(p.input('请输入企业税号').exists()).toBe(false)
     await p.confirm()
     await settle()
     expect(h.sent('user/invoice/save')[0]).toMatchObject({ headerType: 1, taxpayerIdentificationId: '' })

@@ -23,7 +23,7 @@ describe('the application form', () => {
     await h.open(FormPage, `${PAGE}?key=1`)
     await new Promise((r) => setTimeout(r, 80))
     await settle()
-    const pick = (id: string) => document.querySelector(`[aria-labelledby="${id}"]`)?.textContent?.trim()
+    const pick = (id: string) => document.getElementById(`${id}-value`)?.textContent?.trim()
     expect([pick('settled-category'), pick('settled-type')]).toEqual(['生鲜果蔬', '专营店'])
     ;(document.querySelector('[data-row="qualification"] .proof-pictures__cross') as HTMLElement).click()
     await settle()
@@ -36,7 +36,7 @@ describe('the application form', () => {
     h.store.commit('MERSTTLEDDATA', { ...record, categoryId: 999, handlingFee: 7, auditStatus: 3 })
     await h.open(FormPage, `${PAGE}?key=1`)
     await settle()
-    expect(document.querySelector('[aria-labelledby="settled-category"]')?.textContent?.trim()).toBe('商户分类')
+    expect(document.getElementById('settled-category-value')?.textContent?.trim()).toBe('商户分类')
     ;(document.querySelector('#settled-captcha') as HTMLInputElement).value = '123456'
     document.querySelector('#settled-captcha')!.dispatchEvent(new Event('input'))
     ;(document.querySelector('[role="checkbox"]') as HTMLElement).click()
