@@ -124,6 +124,16 @@ const PAGES: AuditPage[] = [
     path: `${MALL}?cid=3`,
     ready: afterTap(MALL, '.mall-card', '.mall-cats__item', '国产水果', '.mall-cats__chip'),
   },
+  {
+    name: 'mall with the SKU sheet',
+    path: `${MALL}?cid=3`,
+    ready: async (page) => {
+      await mallSearch(page, '葡萄')
+      await page.locator('.mall-search__row').getByRole('button', { name: /加入购物车/ }).click()
+      await expect.poll(() => page.locator('.product-window').isVisible()).toBe(true)
+      await idle(page)
+    },
+  },
   { name: 'mall as a visitor', path: `${MALL}?cid=3`, token: null, ready: shown(MALL, '.mall-card') },
   { name: 'merchants by category', path: CATE, ready: shown(CATE, '.cate-mer') },
   {

@@ -37,6 +37,7 @@ async function openHome(query = '', token: string | null = null, before?: (h: Ha
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 describe('home first load', () => {
+  // the file's first home compiles every lazy module: room for the harness's wait on a busy machine
   it('asks for theme, version, design 0 and index; stores the host with one "/" and the theme', async () => {
     const w = await openHome()
     expect(h.sent('index/theme/info')).toHaveLength(1)
@@ -49,8 +50,7 @@ describe('home first load', () => {
     expect(w.find('.home-skeleton').exists()).toBe(false)
     await until(() => w.find('.home-head').exists())
     // modules in key order, the page-level ones drawing nothing
-    // the first home of the file compiles every lazy module: a busy machine needs longer
-    await until(() => w.find('.m-swiper').exists() && w.find('.m-seckill').exists(), 10000)
+    await until(() => w.find('.m-swiper').exists() && w.find('.m-seckill').exists())
     const order = ['m-swiper', 'm-menus', 'm-news'].map((c) => w.html().indexOf(c))
     expect([...order].sort((a, b) => a - b)).toEqual(order)
     expect(w.find('.m-seckill').text()).toContain('限时秒杀')

@@ -39,12 +39,12 @@ describe('micro-page design id', () => {
 })
 
 describe('micro-page', () => {
+  // the file's first page compiles every lazy module: room for the harness's wait on a busy machine
   it('draws the micro column with "加载中..." and the title colours; the footer module draws a bar', async () => {
     const w = await open('?id=5')
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '加载中...' })
     expect(vi.mocked(setNavigationBarColor)).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#09b1af' })
-    // the first page of the file compiles every lazy module: a busy machine needs longer
-    await until(() => w.find('.m-seckill').exists() && w.find('.page-footer').exists() && w.find('.hw-field').exists(), 10000)
+    await until(() => w.find('.m-seckill').exists() && w.find('.page-footer').exists() && w.find('.hw-field').exists())
     expect(w.text()).toContain('专题秒杀')
     expect(w.text()).not.toContain('首页秒杀')
     expect(w.find('.store-goods-list').exists()).toBe(false)
