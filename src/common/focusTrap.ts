@@ -94,6 +94,25 @@ export interface FocusTrapValue {
 
 const TRAPS = new WeakMap<HTMLElement, Trap>()
 
+/** Makes `trap` the innermost one and moves focus into its box. */
+function push(trap: Trap): void {
+  if (!open.length) listen(true)
+  open.push(trap)
+  if (!trap.box.contains(document.activeElement)) {
+    if (!trap.box.hasAttribute('tabindex')) trap.box.setAttribute('tabindex', '-1')
+    trap.box.focus({ preventScroll: true })
+  }
+}
+
+/** Ends `trap`; with `giveBack`, focus returns to its opener. */
+function pop(trap: Trap, giveBack: boolean): void {
+  const at = open.indexOf(trap)
+  if (at < 0) return
+  open.splice(at, 1)
+  if (!open.length) listen(false)
+  if (giveBack) openerNow(trap)?.focus({ preventScroll: true })
+}
+
 function engage(el: HTMLElement, value: FocusTrapValue): void {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   void nextTick(() => {
@@ -101,12 +120,7 @@ function engage(el: HTMLElement, value: FocusTrapValue): void {
     const box = el.closest<HTMLElement>('[role="dialog"]') ?? el
     const trap: Trap = { box, opener, openerLook: lookOf(opener), close: value.close }
     TRAPS.set(el, trap)
-    if (!open.length) listen(true)
-    open.push(trap)
-    if (!box.contains(document.activeElement)) {
-      if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1')
-      box.focus({ preventScroll: true })
-    }
+    push(trap)
   })
 }
 
@@ -114,9 +128,17 @@ function release(el: HTMLElement, giveBack: boolean): void {
   const trap = TRAPS.get(el)
   if (!trap) return
   TRAPS.delete(el)
-  open.splice(open.indexOf(trap), 1)
-  if (!open.length) listen(false)
-  if (giveBack) openerNow(trap)?.focus({ preventScroll: true })
+  pop(trap, giveBack)
+}
+
+/**
+ * Holds focus in `box`, a dialog drawn outside a template, as the directive does; `opener` gets it back when
+ * the returned function is called with `true`.
+ */
+export function holdFocus(box: HTMLElement, opener: HTMLElement | null, close?: () => void): (giveBack: boolean) => void {
+  const trap: Trap = { box, opener, openerLook: lookOf(opener), close }
+  push(trap)
+  return (giveBack) => pop(trap, giveBack)
 }
 
 /**

@@ -27,7 +27,8 @@ const vNamePictures: ObjectDirective<HTMLElement> = {
 export function showPreview(opts: PreviewOptions): { close(): void } {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const show = ref(true)
+  // opened after mounting, as the widget moves to its start picture when it opens
+  const show = ref(false)
   const close = () => {
     show.value = false
   }
@@ -62,5 +63,6 @@ export function showPreview(opts: PreviewOptions): { close(): void } {
       ),
   } as Component)
   app.mount(host)
+  show.value = true
   return { close }
 }

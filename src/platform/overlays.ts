@@ -1,14 +1,42 @@
 // The dialog, action-sheet and typed-address widgets behind ui.ts and location.ts. Loaded on the first
 // call, so the first page paints without them; callers reach them only through those two modules.
-import { createApp, h, ref, withDirectives, type Component } from 'vue'
+import { createApp, h, nextTick, ref, withDirectives, type Component } from 'vue'
 import { ActionSheet, Dialog, Field, showConfirmDialog, showDialog, type ActionSheetAction } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
-import { OVERLAY_ATTRS, vFocusTrap } from '@/common/focusTrap'
+import { holdFocus, OVERLAY_ATTRS, vFocusTrap } from '@/common/focusTrap'
 import type { ModalOptions, ModalResult } from './ui'
 
-/** Vant's one dialog: a later modal takes the place of an open one. Texts are shown as text, never as HTML. */
+/** Ends the focus hold of the dialog on screen; a later dialog takes its place. */
+let releaseShown: ((giveBack: boolean) => void) | null = null
+
+/**
+ * Holds keyboard focus in Vant's one dialog while `shown` is pending (Escape answers 取消 where there is one),
+ * then gives it back to the control that had it.
+ */
+async function holdDialog<T>(shown: Promise<T>): Promise<T> {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  releaseShown?.(false)
+  await nextTick()
+  const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).at(-1)
+  let release: ((giveBack: boolean) => void) | null = null
+  if (box) {
+    const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel')
+    release = holdFocus(box, opener, cancel ? () => cancel.click() : undefined)
+    releaseShown = release
+  }
+  const end = () => {
+    if (releaseShown === release) releaseShown = null
+    release?.(true)
+  }
+  return shown.finally(end)
+}
+
+/**
+ * Vant's one dialog: a later modal takes the place of an open one. Texts are shown as text, never as HTML.
+ * The dialog is named by its title (Vant points `aria-labelledby` at the title's text, not at an element).
+ */
 export async function modal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
     title: opts.title || undefined,
@@ -16,12 +44,13 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor,
     allowHtml: false,
+    'aria-labelledby': undefined,
     // a dialog of a message alone is named by it
     'aria-label': opts.title || opts.content || '提示',
   }
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    if (opts.showCancel === false) await holdDialog(showDialog(base))
+    else await holdDialog(showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' }))
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -30,8 +59,8 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
 
 /** Shows lines of text in the one dialog; resolves when it is closed either way. */
 export function notice(opts: { title: string; lines: string[]; confirmText: string }): Promise<void> {
-  const shown = { title: opts.title, message: opts.lines.join('\n'), confirmButtonText: opts.confirmText, allowHtml: false, messageAlign: 'left' as const, 'aria-label': opts.title }
-  return showDialog(shown).then(
+  const shown = { title: opts.title, message: opts.lines.join('\n'), confirmButtonText: opts.confirmText, allowHtml: false, messageAlign: 'left' as const, 'aria-labelledby': undefined, 'aria-label': opts.title }
+  return holdDialog(showDialog(shown)).then(
     () => undefined,
     () => undefined,
   )

@@ -64,7 +64,8 @@ describe('typed amounts', () => {
       const { wrapper } = await h.open(page, url)
       await wrapper.find('input').setValue(text)
       const button = wrapper.find('.wallet-button')
-      const dim = button.classes('is-dim')
+      // drawn faded and said to be unavailable, yet still answering the tap
+      const dim = button.classes('is-dim') && button.attributes('aria-disabled') === 'true'
       const before = h.stack().length
       await tap(button)
       return { dim, opened: h.stack().length > before ? h.stack().at(-1) : null }
@@ -85,6 +86,7 @@ describe('typed amounts', () => {
     const { wrapper } = await h.open(Recharge, '/pages/users/wallet/balance-recharge')
     await wrapper.find('input').setValue('0.5')
     expect(wrapper.find('.wallet-button').classes('is-dim')).toBe(false)
+    expect(wrapper.find('.wallet-button').attributes('aria-disabled')).toBeUndefined()
     await tap(wrapper.find('.wallet-button'))
     expect(h.stack().at(-1)).toBe('/pages/users/wallet/balance-pay?price=0.5')
   })

@@ -1,4 +1,4 @@
-// The widget kit's picker for the keyboard: its options answer Enter and Space as a tap, and tell which is chosen.
+// The widget kit's wheel picker for the keyboard: its options answer Enter and Space as a tap, and tell which is chosen.
 import type { ObjectDirective } from 'vue'
 
 const OPTION = '.van-picker-column__item'
