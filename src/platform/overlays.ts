@@ -17,8 +17,10 @@ let releaseShown: ((giveBack: boolean) => void) | null = null
  */
 async function holdDialog<T>(shown: Promise<T>): Promise<T> {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  releaseShown?.(false)
   await nextTick()
+  // the dialog of an earlier call, replaced by this one, holds nothing any more
+  releaseShown?.(false)
+  releaseShown = null
   const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).at(-1)
   let release: ((giveBack: boolean) => void) | null = null
   if (box) {

@@ -83,3 +83,36 @@ describe('toasts', () => {
     hideLoading()
   })
 })
+
+describe('dialogs for the keyboard', () => {
+  it('take focus, are named, answer 取消 on Escape and give focus back to the opener', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const asked = showModal({ content: '确认收货？' })
+    const box = await vi.waitFor(() => {
+      const open = visibleDialogs()
+      expect(open).toHaveLength(1)
+      expect(open[0].contains(document.activeElement)).toBe(true)
+      return open[0]
+    })
+    expect(box.getAttribute('aria-label')).toBe('确认收货？')
+    expect(box.hasAttribute('aria-labelledby')).toBe(false)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+    opener.remove()
+  })
+
+  it('hold focus in an action sheet, whose Escape cancels', async () => {
+    const pick = showActionSheet({ itemList: ['相册', '相机'] })
+    const sheet = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.van-action-sheet')
+      expect(el?.contains(document.activeElement)).toBe(true)
+      return el!
+    })
+    expect(sheet.getAttribute('aria-label')).toBe('请选择')
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(pick).rejects.toBeTruthy()
+  })
+})
