@@ -237,7 +237,7 @@ describe('the mall as user A', () => {
 
   it('searches the loaded products by substring as typed', async () => {
     const page = await open()
-    await mall(page).getByRole('button', { name: '搜索商品' }).click()
+    await mall(page).getByRole('button', { name: '输入商品名称搜索' }).click()
     const sheet = page.locator('.mall-search')
     await expect.poll(() => sheet.locator('.mall-search__row').count()).toBe(10)
     await sheet.locator('input').fill('苹果')

@@ -37,6 +37,7 @@ async function openHome(query = '', token: string | null = null, before?: (h: Ha
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 describe('home first load', () => {
+  // the file's first home compiles every lazy module: room for the harness's wait on a busy machine
   it('asks for theme, version, design 0 and index; stores the host with one "/" and the theme', async () => {
     const w = await openHome()
     expect(h.sent('index/theme/info')).toHaveLength(1)
@@ -57,7 +58,7 @@ describe('home first load', () => {
     // server HTML is filtered and `")` sets no picture
     expect((window as { __diyMarker?: unknown }).__diyMarker).toBeUndefined()
     expect(w.find('.home').attributes('style') ?? '').not.toContain('url(')
-  })
+  }, 15000)
 
   it.each([
     ['?id=7', 'index/diy/detail/7'],

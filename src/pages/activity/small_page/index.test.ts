@@ -39,6 +39,7 @@ describe('micro-page design id', () => {
 })
 
 describe('micro-page', () => {
+  // the file's first page compiles every lazy module: room for the harness's wait on a busy machine
   it('draws the micro column with "加载中..." and the title colours; the footer module draws a bar', async () => {
     const w = await open('?id=5')
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '加载中...' })
@@ -48,7 +49,7 @@ describe('micro-page', () => {
     expect(w.text()).not.toContain('首页秒杀')
     expect(w.find('.store-goods-list').exists()).toBe(false)
     expect(w.find('.hw-field').text()).toContain('搜一搜')
-  })
+  }, 15000)
 
   it('a design without a title background colour opens and keeps the colours', async () => {
     vi.mocked(setNavigationBarColor).mockClear()
