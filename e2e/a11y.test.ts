@@ -131,7 +131,7 @@ afterAll(closeBrowser)
 describe('hit areas', () => {
   it.each([
     ['cart', CART, '.cart-group', ['.cart-line .cart-mark', '.cart-stepper__btn', '.cart-group__clear', '.cart-footer .cart-mark']],
-    ['search results', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', ['.results-head__up', '.results-head__down', '.results-head__back']],
+    ['search results', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', ['.results-head__up', '.results-head__down', '.results-head__back', '.shop-tabs__tab']],
     ['address form', ADDRESS, 'input', ['.address-head__back']],
   ] as const)('%s: small controls reach 44 x 44 px', async (_name, path, ready, selectors) => {
     p = await startAs(USER_A, path)
