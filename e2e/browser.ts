@@ -113,6 +113,16 @@ export async function startAs(token: string | null, path: string): Promise<Phone
   return p
 }
 
+let starts = 0
+
+/** A fresh page with `storage` seeded, started at `url` under an address of its own (no cached document), once the app is up. */
+export async function startWith(url: string, storage?: Record<string, string>): Promise<PhonePage> {
+  const p = await phonePage(storage ? { storage } : {})
+  await p.page.goto(`/?start=${++starts}#${url}`)
+  await waitForApp(p.page)
+  return p
+}
+
 /** Waits until the app has put its test hooks on the window. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as { __mall?: unknown }).__mall))

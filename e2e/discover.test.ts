@@ -1,7 +1,7 @@
 // The discover feed and its note pages in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, phonePage, requests, scriptServer, shot, waitForApp, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, startWith, requests, scriptServer, shot, type PhonePage } from './browser'
 
 const FEED = '/pages/discover_index/index'
 
@@ -9,11 +9,8 @@ let p: PhonePage | undefined
 freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
-let starts = 0
 async function open(url: string, storage?: Record<string, string>): Promise<Page> {
-  p = await phonePage(storage ? { storage } : {})
-  await p.page.goto(`/?start=${++starts}#${url}`)
-  await waitForApp(p.page)
+  p = await startWith(url, storage)
   return p.page
 }
 

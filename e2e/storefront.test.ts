@@ -1,7 +1,7 @@
 // The home tab, its header and category bar, the micro-page and the category tab in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, phonePage, requests, scriptServer, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, startWith, requests, scriptServer, shot, visibleLayer, type PhonePage } from './browser'
 
 const HOME = '/pages/index/index'
 const CATE = '/pages/goods_cate/index1'
@@ -11,11 +11,8 @@ let p: PhonePage | undefined
 freshServerPerTest(() => p)
 afterAll(closeBrowser)
 
-let starts = 0
 async function open(url: string, storage?: Record<string, string>): Promise<Page> {
-  p = await phonePage(storage ? { storage } : {})
-  await p.page.goto(`/?start=${++starts}#${url}`)
-  await waitForApp(p.page)
+  p = await startWith(url, storage)
   return p.page
 }
 const home = (page: Page) => visibleLayer(page, HOME)
