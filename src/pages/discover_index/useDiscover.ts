@@ -1,6 +1,6 @@
 // The discover feed: the follow tab (feed of followed authors, then recommended authors) and the discover
 // tab (one paged list per note category, in a swiper kept in step with the category menu), the popups.
-import { computed, reactive, ref, shallowReactive } from 'vue'
+import { computed, ref, shallowReactive } from 'vue'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
 import { getApp } from '@/common/globalData'
@@ -9,12 +9,12 @@ import { pageUrl } from '@/common/url'
 import { Tips } from '@/common/util'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import { openAuthor, useNoteActions } from '@/components/discover/useNoteActions'
-import { getCategoryNotes, getFollowNotes, getNoteCategories, getNoteProducts, getRecommendAuthors } from '@/net/api/discover'
+import { getCategoryNotes, getFollowNotes, getNoteCategories, getRecommendAuthors } from '@/net/api/discover'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/page'
 import { getSystemInfoSync } from '@/platform/system'
 import { useStore } from '@/state'
-import type { DiscoverAuthor, DiscoverNote, NoteCategory, NoteDetails, NoteProduct } from '@/types/discover'
+import type { DiscoverAuthor, DiscoverNote, NoteCategory, NoteDetails } from '@/types/discover'
 
 export const NOTE_LIMIT = 10
 export const MORE_TEXT = '上拉加载更多'
@@ -117,40 +117,6 @@ export function useDiscover() {
     if (index === 0) void startFollow()
   }
 
-  // ------------------------------------------------------------ popups
-  const showComment = ref(false)
-  const noteDetails = ref<NoteDetails | null>(null)
-  const popupShow = ref(false)
-  const proList = ref<NoteProduct[]>([])
-  const loadingPro = reactive(new Set<number>())
-
-  function getComment(note: NoteDetails): void {
-    noteDetails.value = note
-    showComment.value = true
-  }
-  function close(): void {
-    showComment.value = false
-  }
-  function getReplyNum(count: number): void {
-    if (noteDetails.value) noteDetails.value.commentNum = count
-  }
-  async function getPro(note: NoteDetails): Promise<void> {
-    if (loadingPro.has(note.id)) return
-    loadingPro.add(note.id)
-    try {
-      const r = await getNoteProducts(note.id)
-      proList.value = Array.isArray(r.data) ? r.data : []
-      popupShow.value = true
-    } catch (failure) {
-      void Tips({ title: failure })
-    } finally {
-      loadingPro.delete(note.id)
-    }
-  }
-  function popup(): void {
-    popupShow.value = false
-  }
-
   // ------------------------------------------------------------ the rest
   function goUser(): void {
     if (!isLogin.value) return toLogin()
@@ -183,11 +149,6 @@ export function useDiscover() {
     triggered,
     follow,
     authors,
-    showComment,
-    noteDetails,
-    popupShow,
-    proList,
-    windowWidth: system.windowWidth,
     loadCategories,
     selectMenu,
     swiperChange,
@@ -196,11 +157,6 @@ export function useDiscover() {
     onRefresh,
     onTouchmoveRecommend,
     setTab,
-    getComment,
-    close,
-    getReplyNum,
-    getPro,
-    popup,
     goUser,
     goAuthor: (a: DiscoverAuthor) => openAuthor(a.authorId),
     followAuthor: (a: DiscoverAuthor) => void toggleFollow(a),
