@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountFault, amountNumber, compareAmount, figureText, readAmount, typedAmount } from './amount'
+import { amountFault, amountNumber, compareAmount, countText, figureText, isCount, isMoney, moneyFixed, moneyText, numberOf, readAmount, typedAmount } from './amount'
 
 describe('readAmount', () => {
   it.each([
@@ -68,4 +68,58 @@ describe('figureText', () => {
     ['abc', '0'],
     [100, '100'],
   ])('%j shows %j', (v, shown) => expect(figureText(v)).toBe(shown))
+})
+
+describe('numberOf', () => {
+  it.each([
+    [12, 12],
+    ['12.5', 12.5],
+    ['-120.15507', -120.15507],
+    [-0.5, -0.5],
+    ['0', 0],
+    [1e21, 1e21],
+  ])('reads %j as %j', (v, n) => expect(numberOf(v)).toBe(n))
+
+  it.each([undefined, null, '', ' ', ' 3', '3 ', '1e2', '0x10', 'Infinity', NaN, -Infinity, '1,5', '.5', '5.', '+1', true, [], {}])('gives null for %j', (v) => {
+    expect(numberOf(v)).toBeNull()
+  })
+})
+
+// the money and count figures of server replies: what is drawn, "--" for what is not a figure of the mall
+describe('money and count figures', () => {
+  it.each([
+    ['12.50', '12.50', '12.50', '--'],
+    [12, '12', '12.00', '12'],
+    ['0', '0', '0.00', '0'],
+    ['99999999.99', '99999999.99', '99999999.99', '--'],
+    ['100000000', '--', '--', '100000000'],
+    ['99999999.991', '--', '--', '--'],
+    [1e21, '--', '--', '--'],
+    ['1e21', '--', '--', '--'],
+    ['NaN', '--', '--', '--'],
+    [NaN, '--', '--', '--'],
+    [Infinity, '--', '--', '--'],
+    ['-500.00', '--', '--', '--'],
+    [-1, '--', '--', '--'],
+    ['2.5', '2.5', '2.50', '--'],
+    ['', '--', '--', '--'],
+    [null, '--', '--', '--'],
+    [undefined, '--', '--', '--'],
+    ['１２', '--', '--', '--'],
+    [{}, '--', '--', '--'],
+  ])('%j: money %j, fixed %j, count %j', (v, money, fixed, count) => {
+    expect(moneyText(v)).toBe(money)
+    expect(moneyFixed(v)).toBe(fixed)
+    expect(countText(v)).toBe(count)
+  })
+
+  it('takes a sign only where asked, within the same range', () => {
+    expect(isMoney('-500.00')).toBe(false)
+    expect(isMoney('-500.00', { signed: true })).toBe(true)
+    expect(isMoney('-99999999.99', { signed: true })).toBe(true)
+    expect(isMoney('-100000000', { signed: true })).toBe(false)
+    expect(moneyFixed('-3.5', { signed: true })).toBe('-3.50')
+    expect(isCount(2 ** 53)).toBe(false)
+    expect(isCount('-0')).toBe(true)
+  })
 })

@@ -3,6 +3,16 @@ import Big from 'big.js'
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/
 
+/**
+ * The number `value` holds: a finite number, or a plain decimal text (an optional "-", digits, an
+ * optional point with digits). No range and no rounding; anything else (blank, exponent, hex,
+ * thousands mark, white space) is null.
+ */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  return typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : null
+}
+
 /** The figure `value` holds, or null ("no figure") for anything that is not a plain decimal. Never reads "no figure" as 0. */
 export function readAmount(value: unknown): Big | null {
   if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
@@ -64,4 +74,53 @@ export function figureText(value: unknown): string {
   const v = readAmount(value)
   if (!v || v.eq(0)) return '0'
   return String(value)
+}
+
+/** The largest amount of money the mall handles, in yuan. */
+export const MONEY_MAX = '99999999.99'
+
+/** What a page draws in place of a figure the server sent unreadable or out of range. */
+export const NO_FIGURE = '--'
+
+/**
+ * Whether `value` is a money figure of the mall: a decimal from 0 to 99,999,999.99, or with
+ * `signed` from -99,999,999.99 to 99,999,999.99.
+ */
+export function isMoney(value: unknown, opts: { signed?: boolean } = {}): value is number | string {
+  const low = compareAmount(value, opts.signed ? `-${MONEY_MAX}` : 0)
+  return low !== null && low >= 0 && compareAmount(value, MONEY_MAX)! <= 0
+}
+
+/** Whether `value` is a count: a whole number from 0 up (as a number or a digit text). */
+export function isCount(value: unknown): value is number | string {
+  const n = numberOf(value)
+  return n !== null && Number.isSafeInteger(n) && n >= 0
+}
+
+/** A money figure as the server sent it (a number as its text), or "--". */
+export function moneyText(value: unknown, opts: { signed?: boolean } = {}): string {
+  return isMoney(value, opts) ? String(value) : NO_FIGURE
+}
+
+/** A money figure with two decimals at least ("12" -> "12.00", "12.5" -> "12.50", "0.125" kept), or "--". */
+export function moneyFixed(value: unknown, opts: { signed?: boolean } = {}): string {
+  if (!isMoney(value, opts)) return NO_FIGURE
+  const [whole, decimals = ''] = String(value).split('.')
+  return `${whole}.${decimals.padEnd(2, '0')}`
+}
+
+/** A count as a whole number, or null. */
+export function countOf(value: unknown): number | null {
+  return isCount(value) ? (numberOf(value) as number) : null
+}
+
+/** A count as shown, or "--". */
+export function countText(value: unknown): string {
+  const n = countOf(value)
+  return n === null ? NO_FIGURE : String(n)
+}
+
+/** Nothing sent: an absent, null or empty field (a page may show its own zero for it). */
+export function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
 }

@@ -4,10 +4,10 @@ import { Div, Mul } from './util'
 import type { CouponInfo } from '@/types/coupon'
 import type { MerchantType } from '@/types/merchant'
 import { parseJson } from './guards'
+import { numberOf } from './amount'
 
 function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : NaN
+  return numberOf(value) ?? NaN
 }
 
 /** The qualification pictures of the JSON text: text entries and `{ url }` entries; anything unreadable gives none. */

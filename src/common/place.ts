@@ -2,6 +2,7 @@
 import { Cache } from './cache'
 import { cacheKeys } from './cacheKeys'
 import { parseJson } from './util'
+import { numberOf } from './amount'
 import { fallbackLocation } from '@/config/app'
 
 export interface Place {
@@ -10,8 +11,8 @@ export interface Place {
 }
 
 function coordinate(value: unknown, limit: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+  const n = numberOf(value)
+  return n !== null && Math.abs(n) <= limit ? n : null
 }
 
 /** Finite coordinates within ±90 and ±180, or null. */

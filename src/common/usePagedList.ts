@@ -2,6 +2,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { failureText, malformedText } from './failure'
 import { isRecord } from './guards'
+import { numberOf } from './amount'
 import { createLatest } from './latest'
 import type { ApiResponse, PageResult } from '@/types/api'
 
@@ -63,12 +64,6 @@ export interface PagedList<T> {
   load: () => Promise<void>
   /** Drops every row and every reply still under way, and asks for page 1 (with a new `limit` when given). */
   reset: (opts?: { limit?: number }) => Promise<void>
-}
-
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() && Number.isFinite(Number(value))) return Number(value)
-  return null
 }
 
 /** A page chunk, or null for a malformed one: not a list or a record, or a list field that is not a list. */

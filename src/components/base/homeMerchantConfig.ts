@@ -6,6 +6,7 @@
 // - numConfig: how many merchants to show (page 1 of the merchant list with this limit);
 // - logoShow, nameShow, typeShow: the grid look's switches for the wide logo, the name and the type label;
 // - merchantStyle, showHome: passed on to the shop cards as `merchantStyle` and `isShowHome`.
+import { numberOf } from '@/common/amount'
 
 /** Where "更多商品" leads. */
 export const NEARBY_PAGE = '/pages/merchant/nearby-merchant/index'
@@ -34,10 +35,6 @@ function valOf(config: Record<string, unknown>, key: string): unknown {
   return typeof entry === 'object' && entry !== null ? (entry as { val?: unknown }).val : undefined
 }
 
-function numberOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
 
 /** A switch: on unless the module turns it off (false, 0 or "0"). */
 function switchOf(value: unknown): boolean {
@@ -48,14 +45,14 @@ export function readHomeMerchantConfig(dataConfig: unknown): HomeMerchantConfig 
   const config = typeof dataConfig === 'object' && dataConfig !== null ? (dataConfig as Record<string, unknown>) : {}
   const title = valOf(config, 'moduleConfig')
   const label = valOf(config, 'titleConfig')
-  const count = Math.trunc(numberOf(valOf(config, 'numConfig'), HOME_MERCHANT_DEFAULT_COUNT))
+  const count = Math.trunc(numberOf(valOf(config, 'numConfig')) ?? HOME_MERCHANT_DEFAULT_COUNT)
   const style = valOf(config, 'merchantStyle')
   return {
     title: typeof title === 'string' ? title : '',
     hasTitle: typeof config.moduleConfig === 'object' && config.moduleConfig !== null,
     label: typeof label === 'string' ? label : '',
-    radius: Math.max(0, numberOf(valOf(config, 'contentStyle'), 0)),
-    look: numberOf(valOf(config, 'listStyle'), 0),
+    radius: Math.max(0, numberOf(valOf(config, 'contentStyle')) ?? 0),
+    look: numberOf(valOf(config, 'listStyle')) ?? 0,
     count: Math.min(HOME_MERCHANT_MAX_COUNT, Math.max(1, count)),
     showLogo: switchOf(valOf(config, 'logoShow')),
     showName: switchOf(valOf(config, 'nameShow')),
