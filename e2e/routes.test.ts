@@ -13,6 +13,12 @@ describe('route table', () => {
     ['logged in', { LOGIN_STATUS_TOKEN: 'token-user-a' }],
   ])('opens every route without a page error (%s)', async (_label, storage: Record<string, string>) => {
     const { page, context, errors } = await phonePage({ storage })
+    const consoleErrors: string[] = []
+    page.on('console', (m) => {
+      // the refusal of the sanitiser's own parse (see below) is logged as well
+      if (m.type() !== 'error' || (/inline event handler/.test(m.text()) && /\/richTextSanitize-[\w-]+\.js$/.test(m.location().url))) return
+      consoleErrors.push(`${m.text()} @ ${m.location().url}`)
+    })
     // every refusal of the content security policy, in the app and in its frames
     await context.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
@@ -48,5 +54,6 @@ describe('route table', () => {
     expect(failed).toEqual([])
     expect(errors).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])).toEqual([])
+    expect(consoleErrors).toEqual([])
   }, 120000)
 })

@@ -10,7 +10,15 @@ describe('the content security policy', () => {
     expect(policy).not.toContain('unsafe-eval')
     expect(directive(policy, 'object-src')).toBe("object-src 'none'")
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self'")
-    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https: http://127.0.0.1:* http://localhost:* http://[::1]:*")
+    expect(directive(policy, 'form-action')).toBe("form-action 'none'")
+    expect(directive(policy, 'frame-src')).toBe("frame-src 'self'")
+  })
+
+  it('frames the loopback only in the browser-test build, or where the setting says so', () => {
+    const loopback = "frame-src 'self' http://127.0.0.1:* http://localhost:* https://127.0.0.1:* https://localhost:*"
+    expect(directive(contentSecurityPolicy({ VITE_E2E_HOOKS: '1' }), 'frame-src')).toBe(loopback)
+    expect(directive(contentSecurityPolicy({ VITE_ALLOW_LOOPBACK_PAGES: '1' }), 'frame-src')).toBe(loopback)
+    expect(directive(contentSecurityPolicy({ VITE_E2E_HOOKS: '1', VITE_ALLOW_LOOPBACK_PAGES: '0' }), 'frame-src')).toBe("frame-src 'self'")
   })
 
   it('follows the hosts of the settings', () => {
@@ -20,10 +28,20 @@ describe('the content security policy', () => {
       VITE_KEFU_URL: 'https://chat.example/room?id=1',
       VITE_METALS_APPLY_ORIGINS: 'https://apply.example, https://apply2.example',
       VITE_ALLOW_HTTP_PAGES: '1',
+      VITE_HTTP_H5_URL: 'https://h5.mall.example/',
     })
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.mall.example")
     expect(directive(policy, 'img-src')).toBe("img-src 'self' https: data: blob: https://api.mall.example https://img.mall.example")
-    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https://chat.example https://apply.example https://apply2.example https: http:")
+    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https://chat.example https://apply.example https://apply2.example https://api.mall.example https://h5.mall.example")
+    const listed = contentSecurityPolicy({ VITE_HTTP_H5_URL: 'https://h5.mall.example/', VITE_WEB_PAGE_ORIGINS: 'https://pages.example, not an address' })
+    expect(directive(listed, 'frame-src')).toBe("frame-src 'self' https://pages.example")
+  })
+
+  it('never names a bare scheme or an IPv6 source among the frames', () => {
+    for (const env of [{}, { VITE_E2E_HOOKS: '1' }, { VITE_ALLOW_HTTP_PAGES: '1', VITE_ALLOW_LOOPBACK_PAGES: '1' }]) {
+      const frames = directive(contentSecurityPolicy(env), 'frame-src')!.split(' ').slice(1)
+      expect(frames.filter((f) => /^[a-z]+:$/.test(f) || f.includes('['))).toEqual([])
+    }
   })
 })
 

@@ -12,7 +12,9 @@ import { IMMUTABLE, servedApp } from './web'
 const root = mkdtempSync(join(tmpdir(), 'mall-web-'))
 mkdirSync(join(root, 'assets'))
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))}\n`
-writeFileSync(join(root, 'index.html'), `<!doctype html><html><body><div id="app"></div>${'<!-- pad -->'.repeat(120)}</body></html>`)
+// the meta policy as the build writes it
+const META = "default-src 'self'; form-action 'none'; frame-src 'self' https://h5.mall.example"
+writeFileSync(join(root, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${META}"></head><body><div id="app"></div>${'<!-- pad -->'.repeat(120)}</body></html>`)
 writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), script)
 // the build's own compressed copy; the HTML below has none and is compressed on the fly
 writeFileSync(join(root, 'assets', 'index-AbCd1234.js.gz'), gzipSync(script))
@@ -80,6 +82,20 @@ describe('the served app', () => {
     expect(tiny.headers['cache-control']).toBe(IMMUTABLE)
     const head = await get('/assets/index-AbCd1234.js', { method: 'HEAD', headers: gzip })
     expect(head.headers['content-encoding']).toBe('gzip')
+  })
+
+  it("sends the build's policy with frame-ancestors on the app's files, and no sniffing and no referrer on every reply", async () => {
+    for (const path of ['/', '/index.html', '/assets/index-AbCd1234.js']) {
+      const r = await get(path)
+      expect(r.headers['content-security-policy'], path).toBe(`${META}; frame-ancestors 'none'`)
+    }
+    // the stand-in pages are framed by the app, the API answers JSON: no page policy on them
+    for (const path of ['/', '/stand-in/outside.html', '/api/front/product/list?page=1&limit=10', '/api/front/no/such/path']) {
+      const r = await get(path, { headers: gzip })
+      expect(r.headers['x-content-type-options'], path).toBe('nosniff')
+      expect(r.headers['referrer-policy'], path).toBe('no-referrer')
+    }
+    expect((await get('/stand-in/outside.html')).headers['content-security-policy']).toBeUndefined()
   })
 
   it('leaves the server its own paths and its not-found reply', async () => {

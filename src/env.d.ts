@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_TOKENNAME?: string
   readonly VITE_STATIC_URL?: string
   readonly VITE_KEFU_URL?: string
+  readonly VITE_METALS_APPLY_ORIGINS?: string
+  readonly VITE_WEB_PAGE_ORIGINS?: string
+  readonly VITE_ALLOW_HTTP_PAGES?: string
+  readonly VITE_ALLOW_LOOPBACK_PAGES?: string
   readonly VITE_E2E_HOOKS?: string
   readonly VITE_FAKE_PAY?: string
   readonly VITE_MALL_MER_ID?: string

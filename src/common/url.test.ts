@@ -18,6 +18,10 @@ describe('isMetalsApplyAddress', () => {
   const own = 'http://127.0.0.1:8787'
   it.each([
     ['http://127.0.0.1:8787/stand-in/outside.html?a=1', true],
+    // the app itself is never framed
+    ['http://127.0.0.1:8787/#/pages/users/user_info/index', false],
+    ['http://127.0.0.1:8787/index.html', false],
+    ['http://127.0.0.1:8787/api/front/user', false],
     ['https://apply.example/x', false],
     ['http://127.0.0.1:8788/x', false],
     ['http://user@127.0.0.1:8787/x', false],
@@ -26,8 +30,11 @@ describe('isMetalsApplyAddress', () => {
     ['', false],
   ])('own origin only: %j → %s', (a, want) => expect(isMetalsApplyAddress(a, [], own)).toBe(want))
 
-  it('takes the configured origins in place of the own one', () => {
+  it('takes the configured origins in place of the own one, never an app route', () => {
     expect(isMetalsApplyAddress('https://apply.example/x?y=1', ['https://apply.example'], own)).toBe(true)
     expect(isMetalsApplyAddress('http://127.0.0.1:8787/x', ['https://apply.example'], own)).toBe(false)
+    expect(isMetalsApplyAddress('http://127.0.0.1:8787/stand-in/outside.html', ['https://apply.example'], own)).toBe(false)
+    expect(isMetalsApplyAddress('http://127.0.0.1:8787/#/pages/index/index', [own], own)).toBe(false)
+    expect(isMetalsApplyAddress('http://127.0.0.1:9999/x', ['http://127.0.0.1:9999'], own)).toBe(true)
   })
 })

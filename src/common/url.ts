@@ -1,5 +1,5 @@
 // Page addresses with a query whose values are encoded one by one.
-import { ALLOW_HTTP_PAGES, metalsApplyOrigins } from '@/config/app'
+import { ALLOW_HTTP_PAGES, ALLOW_LOOPBACK_PAGES, METALS_STAND_IN, metalsApplyOrigins, webPageOrigins } from '@/config/app'
 
 export type QueryValue = string | number | boolean | null | undefined
 
@@ -17,8 +17,16 @@ export function pageUrl(path: string, query: Record<string, QueryValue> = {}): s
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
 const IPV4 = /^\d+\.\d+\.\d+\.\d+$/
+
+/** A host that names the device itself, where any app may run a server. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/\.$/, '')
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '0.0.0.0') return true
+  if (IPV4.test(host) && host.startsWith('127.')) return true
+  // the parser writes IPv6 hosts in brackets, IPv4-mapped ones in hexadecimal ("[::ffff:7f00:1]")
+  return host === '[::1]' || host === '[::]' || /^\[::ffff:(7f[0-9a-f]{2}:|0:0\])/.test(host)
+}
 
 /** What is written between "//" and the path, query or fragment. */
 function authorityOf(address: string): string {
@@ -27,29 +35,70 @@ function authorityOf(address: string): string {
   return end < 0 ? rest : rest.slice(0, end)
 }
 
-/**
- * The one rule for outside addresses: an https: address with a host and no user info; http: only for
- * loopback hosts, or everywhere when `allowHttp` (the setting VITE_ALLOW_HTTP_PAGES) says so. Refused
- * too: white space or control characters anywhere, backslashes, hosts in international spelling
- * (look-alike letters) and numeric hosts not written as four plain decimals.
- */
-export function isWebAddress(address: unknown, opts: { allowHttp?: boolean } = {}): address is string {
-  if (typeof address !== 'string' || address === '' || Array.from(address).some((ch) => ch.charCodeAt(0) <= 0x20 || ch.charCodeAt(0) === 0x7f || ch === '\\')) return false
-  if (!/^https?:\/\//i.test(address)) return false
+/** A well-formed http(s) address with a host and no user info, parsed; else null. */
+function parsedWebAddress(address: unknown): URL | null {
+  if (typeof address !== 'string' || address === '' || Array.from(address).some((ch) => ch.charCodeAt(0) <= 0x20 || ch.charCodeAt(0) === 0x7f || ch === '\\')) return null
+  if (!/^https?:\/\//i.test(address)) return null
   let u: URL
   try {
     u = new URL(address)
   } catch {
-    return false
+    return null
   }
   const authority = authorityOf(address)
-  if (u.hostname === '' || u.username !== '' || u.password !== '' || authority.includes('@')) return false
+  if (u.hostname === '' || u.username !== '' || u.password !== '' || authority.includes('@')) return null
   const host = u.hostname.toLowerCase()
   // the parser turns look-alike letters into "xn--" labels and odd numbers into dotted addresses
-  if (host.split('.').some((label) => label.startsWith('xn--'))) return false
-  if (IPV4.test(host) && authority.replace(/:\d*$/, '').toLowerCase() !== host) return false
-  if (u.protocol === 'https:') return true
-  return u.protocol === 'http:' && (LOOPBACK_HOSTS.has(host) || (opts.allowHttp ?? ALLOW_HTTP_PAGES))
+  if (host.split('.').some((label) => label.startsWith('xn--'))) return null
+  if (IPV4.test(host) && authority.replace(/:\d*$/, '').toLowerCase() !== host) return null
+  return u
+}
+
+/**
+ * The one rule for outside addresses: an https: address with a host and no user info; http: only
+ * where `allowHttp` (the setting VITE_ALLOW_HTTP_PAGES) says so; a loopback host only where
+ * `allowLoopback` (VITE_ALLOW_LOOPBACK_PAGES) says so. Refused too: white space or control characters
+ * anywhere, backslashes, hosts in international spelling (look-alike letters) and numeric hosts not
+ * written as four plain decimals.
+ */
+export function isWebAddress(address: unknown, opts: { allowHttp?: boolean; allowLoopback?: boolean } = {}): address is string {
+  const u = parsedWebAddress(address)
+  if (!u) return false
+  if (isLoopbackHost(u.hostname)) return opts.allowLoopback ?? ALLOW_LOOPBACK_PAGES
+  return u.protocol === 'https:' || (opts.allowHttp ?? ALLOW_HTTP_PAGES)
+}
+
+const sameOrigin = (a: string, b: string): boolean => a !== '' && a.replace(/\/+$/, '').toLowerCase() === b.toLowerCase()
+
+/** The app's own origin ("" outside a browser). */
+const appOrigin = (): string => globalThis.location?.origin ?? ''
+
+export interface FrameRule {
+  /** Origins the frame may show. */
+  origins: readonly string[]
+  /** Pages on the loopback may show too (where the setting allows them). */
+  loopback?: boolean
+  /** The app's own origin, where only the fake server's stand-in pages are framed, never an app route. */
+  standIns?: boolean
+  ownOrigin?: string
+}
+
+/** Whether a frame may show `address` under `rule`. */
+export function isFrameAddress(address: unknown, rule: FrameRule): address is string {
+  const u = parsedWebAddress(address)
+  if (!u) return false
+  if (sameOrigin(rule.ownOrigin ?? appOrigin(), u.origin)) return rule.standIns === true && u.pathname.startsWith(METALS_STAND_IN)
+  // an origin the setting names may be a loopback or plain http one: the setting says so
+  if (rule.origins.some((o) => sameOrigin(o, u.origin))) return u.protocol === 'https:' || isLoopbackHost(u.hostname) || ALLOW_HTTP_PAGES
+  return rule.loopback === true && isLoopbackHost(u.hostname) && isWebAddress(address, { allowHttp: true })
+}
+
+/**
+ * Whether the general web page frames `address`: an address of the web page's origins (by default
+ * the mall's own hosts), a stand-in page of the app's own origin, or a loopback page where the setting allows it.
+ */
+export function isWebPageAddress(address: unknown, origins: readonly string[] = webPageOrigins, ownOrigin?: string): address is string {
+  return isFrameAddress(address, { origins, loopback: ALLOW_LOOPBACK_PAGES, standIns: true, ownOrigin })
 }
 
 /**
@@ -67,22 +116,14 @@ export function appendQuery(address: string, key: string, value: QueryValue): st
 }
 
 /**
- * True when a scanned grocery-money application address may be stored and opened: an http(s)
- * address whose origin is one of `metalsApplyOrigins` (by default the app's own origin).
+ * True when a scanned grocery-money application address may be stored and framed: an address of one
+ * of `origins` (the setting); none set, a stand-in page of the app's own origin. Never an app route.
  */
 export function isMetalsApplyAddress(
   address: unknown,
   origins: readonly string[] = metalsApplyOrigins,
-  ownOrigin: string = globalThis.location?.origin ?? '',
+  ownOrigin: string = appOrigin(),
 ): address is string {
-  if (typeof address !== 'string' || address.trim() !== address || address === '') return false
-  let u: URL
-  try {
-    u = new URL(address)
-  } catch {
-    return false
-  }
-  if ((u.protocol !== 'https:' && u.protocol !== 'http:') || u.username !== '' || u.password !== '') return false
-  const allowed = origins.length ? origins : [ownOrigin]
-  return allowed.some((o) => o !== '' && o.replace(/\/+$/, '').toLowerCase() === u.origin.toLowerCase())
+  if (typeof address !== 'string' || address.trim() !== address) return false
+  return isFrameAddress(address, { origins, standIns: origins.length === 0, ownOrigin })
 }

@@ -1,11 +1,10 @@
 // Outside addresses: what counts as one, and adding a query field to it.
 import { describe, expect, it } from 'vitest'
-import { appendQuery, isWebAddress } from './url'
+import { appendQuery, isWebAddress, isWebPageAddress } from './url'
 
 describe('isWebAddress', () => {
   it.each([
     ['https://a.test/p', true],
-    ['http://127.0.0.1:8787/stand-in/outside.html?x=1', true],
     ['HTTPS://A.TEST', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
@@ -75,17 +74,50 @@ describe('isWebAddress against hostile addresses', () => {
   it.each([
     ['https://ok.example/p?q=1#h', true],
     ['https://OK.example:8443/', true],
-    ['http://127.0.0.1:8787/stand-in/outside.html', true],
-    ['http://localhost:9013/x', true],
-    ['http://[::1]:9013/x', true],
     ['https://192.168.1.10/x', true],
   ])('takes %j', (address, ok) => {
     expect(isWebAddress(address)).toBe(ok)
   })
 
+  // on a phone the loopback is any server an app runs on the device
+  it.each([
+    'http://127.0.0.1:8787/stand-in/outside.html',
+    'https://127.0.0.1/',
+    'http://127.1.2.3:9/',
+    'http://localhost:9013/x',
+    'https://localhost/',
+    'http://app.localhost/',
+    'http://LOCALHOST./',
+    'http://0.0.0.0:8080/',
+    'http://[::1]:9013/x',
+    'http://[::ffff:127.0.0.1]/',
+  ])('takes the loopback %j only where the setting allows it', (address) => {
+    expect(isWebAddress(address)).toBe(false)
+    expect(isWebAddress(address, { allowLoopback: true })).toBe(true)
+  })
+
   it('takes plain http off the loopback only where the setting allows it', () => {
     expect(isWebAddress('http://ok.example/', { allowHttp: true })).toBe(true)
     expect(isWebAddress('http://user@ok.example/', { allowHttp: true })).toBe(false)
+  })
+})
+
+describe('frames', () => {
+  const own = 'http://127.0.0.1:8787'
+  it.each([
+    ['https://h5.mall.example/a?b=1', true],
+    ['https://H5.MALL.EXAMPLE/a', true],
+    ['https://h5.mall.example:8443/a', false],
+    ['http://h5.mall.example/a', false],
+    ['https://evil.example/', false],
+    [`${own}/stand-in/outside.html`, true],
+    [`${own}/`, false],
+    [`${own}/index.html#/pages/users/wallet/index`, false],
+    [`${own}/stand-in/../index.html`, false],
+    [`${own}/api/front/user`, false],
+    ['http://127.0.0.1:9999/hostile.html', false],
+  ])('the web page frames %j: %s', (address, ok) => {
+    expect(isWebPageAddress(address, ['https://h5.mall.example'], own)).toBe(ok)
   })
 })
 

@@ -1,4 +1,5 @@
 // Deployment settings, read once from the build's environment. No keys or passwords live here.
+import * as frames from './frameOrigins'
 
 const env = import.meta.env as Record<string, string | boolean | undefined>
 
@@ -64,15 +65,19 @@ export const MALL_MER_ID = Number(text('VITE_MALL_MER_ID', '35')) || 35
 export const merchantBg = webAddress(text('VITE_MERCHANT_BG'))
 
 /**
- * Origins whose scanned addresses the grocery-money application may store and open, comma-separated;
- * by default the app's own origin, where the fake server's stand-in lives.
+ * Origins whose scanned addresses the grocery-money application may store and frame, comma-separated;
+ * none set: the fake server's stand-in pages on the app's own origin (`METALS_STAND_IN`).
  */
-export const metalsApplyOrigins: readonly string[] = Object.freeze(
-  text('VITE_METALS_APPLY_ORIGINS')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== ''),
-)
+export const metalsApplyOrigins: readonly string[] = Object.freeze(frames.metalsApplyOrigins(env))
+
+/** Where the grocery-money application may frame the app's own origin while no origin is set: the fake server's stand-ins. */
+export const METALS_STAND_IN = '/stand-in/'
+
+/** Origins the general web page frames besides the app's own: VITE_WEB_PAGE_ORIGINS, else the mall's own hosts. */
+export const webPageOrigins: readonly string[] = Object.freeze(frames.webPageOrigins(env))
+
+/** Pages on the loopback may open: off unless VITE_ALLOW_LOOPBACK_PAGES is "1"; the browser-test build has it. */
+export const ALLOW_LOOPBACK_PAGES = frames.loopbackAllowed(env)
 
 /** Plain http: outside pages (off the loopback) may open. Off unless set to "1". */
 export const ALLOW_HTTP_PAGES = text('VITE_ALLOW_HTTP_PAGES') === '1'

@@ -1,7 +1,7 @@
 // Outside web pages inside the app: the embedded frame of the general web page and the free-standing
 // chat view. Both are sandboxed frames: scripts and forms run, the app itself cannot be navigated,
 // and no app interface is reachable from them. Only http(s) addresses are loaded.
-import { isWebAddress } from '@/common/url'
+import { isFrameAddress, isWebAddress } from '@/common/url'
 
 /** The app's own origin ("" outside a browser). */
 function ownOrigin(): string {
@@ -9,14 +9,19 @@ function ownOrigin(): string {
 }
 
 /**
- * A setting's address made absolute: a path ("/...") is taken on the app's own origin.
- * "" when the result is not an http(s) address.
+ * A setting's address made absolute: a path ("/...") is taken on the app's own origin, where only the
+ * fake server's stand-in pages open. "" when the result is no address a frame may show.
  */
 export function settingAddress(setting: string): string {
   const value = setting.trim()
   const origin = ownOrigin()
   const absolute = value.startsWith('/') && !value.startsWith('//') && origin ? origin + value : value
-  return isWebAddress(absolute) ? absolute : ''
+  return isChatAddress(absolute) ? absolute : ''
+}
+
+/** An outside address, or a stand-in page of the app's own origin. */
+function isChatAddress(address: string): boolean {
+  return isFrameAddress(address, { origins: [], standIns: true, ownOrigin: ownOrigin() }) || isWebAddress(address)
 }
 
 /**
@@ -52,7 +57,7 @@ export interface ChatView {
 
 /** The view of `address` laid over the window at `place`; null for an address that is not http(s). */
 export function openChatView(address: string, place: ChatViewPlace, id = 'custom-webview'): ChatView | null {
-  if (!isWebAddress(address) || typeof document === 'undefined') return null
+  if (!isChatAddress(address) || typeof document === 'undefined') return null
   const frame = document.createElement('iframe')
   frame.id = id
   frame.className = 'app-chat-view'

@@ -6,6 +6,11 @@ import { PAGE_CONTEXT, PageContext } from '@/platform/page'
 import { setNavigationBarTitle } from '@/platform/ui'
 import WebPage from './index.vue'
 
+// the web page's origins as a deployment would set them
+vi.mock('@/config/app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config/app')>()),
+  webPageOrigins: ['https://shop.test'],
+}))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   setNavigationBarTitle: vi.fn(),
@@ -51,6 +56,8 @@ describe('web page', () => {
     ['javascript', `webUel=${encodeURIComponent('javascript:alert(1)')}`],
     ['a file', `webUel=${encodeURIComponent('file:///etc/passwd')}`],
     ['data', `webUel=${encodeURIComponent('data:text/html,<script>1</script>')}`],
+    ['a host the setting does not name', `webUel=${encodeURIComponent('https://evil.example/page')}`],
+    ['a loopback page', `webUel=${encodeURIComponent('http://127.0.0.1:9999/page')}`],
     ['a relative address', 'webUel=/pages/index/index'],
     ['scene without webUel', 'scene=7&title=T'],
     ['nothing', ''],
