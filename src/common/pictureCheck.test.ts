@@ -36,9 +36,17 @@ describe('checkPicture', () => {
 })
 
 describe('isUploadAddress', () => {
+  // the server root and the static-picture root of a deployment
+  const mall = ['https://api.mall.example', 'https://img.mall.example']
   it.each([
-    ['https://img.example.com/a.png', true],
-    ['http://127.0.0.1:8787/uploads/1.png', true],
+    ['https://img.mall.example/a.png', true],
+    ['https://API.MALL.EXAMPLE/uploads/1.png', true],
+    ['https://evil.example/a.png', false],
+    ['https://img.mall.example.evil.example/a.png', false],
+    ['https://img.mall.example:8443/a.png', false],
+    ['http://img.mall.example/a.png', false],
+    ['https://user@img.mall.example/a.png', false],
+    ['http://127.0.0.1:8787/uploads/1.png', false],
     ['/uploads/12.png', true],
     ['//evil.example/a.png', false],
     ['/\\evil.example/a.png', false],
@@ -48,6 +56,11 @@ describe('isUploadAddress', () => {
     ['uploads/12.png', false],
     ['/uploads/a b.png', false],
   ])('%s is %s', (url, ok) => {
-    expect(isUploadAddress(url)).toBe(ok)
+    expect(isUploadAddress(url, mall)).toBe(ok)
+  })
+
+  it("takes the app's own origin while no server root is set", () => {
+    expect(isUploadAddress(`${location.origin}/uploads/1.png`)).toBe(true)
+    expect(isUploadAddress('https://evil.example/a.png')).toBe(false)
   })
 })

@@ -1,5 +1,7 @@
 // What an upload accepts: a picture judged by its first bytes, not its name or type, and a
-// reply address that can be shown without leaving the app's reach.
+// reply address on the mall's own hosts.
+import { HTTP_REQUEST_URL, STATIC_URL } from '@/config/app'
+import { originsOf } from '@/config/frameOrigins'
 
 export type PictureKind = 'jpeg' | 'png' | 'gif' | 'webp'
 
@@ -39,14 +41,26 @@ export async function checkPicture(file: Blob): Promise<PictureVerdict> {
   return { ok: true, kind }
 }
 
-/** An uploaded picture's address the app shows: http(s), or a path on the app's own origin. */
-export function isUploadAddress(url: string): boolean {
+/** The origins an uploaded picture may lie on: the server's (the app's own while no root is set) and the static-picture root's. */
+function uploadOrigins(): string[] {
+  const own = globalThis.location?.origin ?? ''
+  return originsOf([HTTP_REQUEST_URL || own, STATIC_URL])
+}
+
+/**
+ * An uploaded picture's address the app shows and saves: a path on the app's own origin, or an http(s)
+ * address on the server's or the static-picture root's host. Any other host is refused: the app
+ * would ask it for the picture and save its address in the shopper's record.
+ */
+export function isUploadAddress(url: string, origins: readonly string[] = uploadOrigins()): boolean {
   const u = url.trim()
   if (/^\/(?![/\\])/.test(u)) return !/[\s\\]/.test(u)
+  let parsed: URL
   try {
-    const parsed = new URL(u)
-    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== ''
+    parsed = new URL(u)
   } catch {
     return false
   }
+  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.username !== '' || parsed.password !== '' || /[\s\\]/.test(u)) return false
+  return origins.some((o) => o.toLowerCase() === parsed.origin.toLowerCase())
 }

@@ -32,7 +32,7 @@ function fieldsOf(opts: UploadImageOptions): Record<string, string> {
   return { model: opts.model ?? 'product', pid: String(opts.pid ?? 0) }
 }
 
-/** The picture's address of an upload reply: code 200 and a non-empty `url` text that `accept` takes, or null. */
+/** The picture's address of an upload reply: code 200 and a non-empty `url` text that `accept` takes (on the mall's hosts), or null. */
 function uploadedUrl(reply: unknown, accept: (url: string) => boolean): string | null {
   if (typeof reply !== 'object' || reply === null) return null
   const { code, data } = reply as { code?: unknown; data?: unknown }
@@ -51,7 +51,7 @@ async function uploadOne(picked: Blob, opts: UploadImageOptions): Promise<Upload
   const file = prepared.file
   try {
     const reply = await request.upload<UploadedImage>(opts.url || UPLOAD_PATH, file, fieldsOf(opts), opts.name || UPLOAD_FIELD)
-    const url = uploadedUrl(reply, pictures.isUploadAddress)
+    const url = uploadedUrl(reply, (address) => pictures.isUploadAddress(address))
     return url ? { ok: true, url } : { ok: false, failure: UPLOAD_FAILED }
   } catch (failure) {
     return { ok: false, failure }
@@ -89,8 +89,9 @@ export async function uploadImageOne(
 }
 
 /**
- * Uploads one file the caller already has (a Blob, or the address of a local picture).
- * `ok` receives the whole reply; `fail` the failure, also for a reply without a picture address.
+ * Uploads one file the caller already has (a Blob, or the address of a local picture), checked and
+ * drawn again as every upload is. `ok` receives the whole reply; `fail` the failure, also for a
+ * reply without a picture address on the mall's hosts.
  */
 export async function uploadImgs(
   filePath: Blob | string,
@@ -98,16 +99,18 @@ export async function uploadImgs(
   ok: (reply: ApiResponse<UploadedImage>) => void,
   fail?: (failure: unknown) => void,
 ): Promise<void> {
+  const pictures = await import('./pictureUpload')
   let reply: ApiResponse<UploadedImage>
   try {
-    const file = typeof filePath === 'string' ? (await downloadFile({ url: filePath })).blob : filePath
-    reply = await request.upload<UploadedImage>(opts.url || UPLOAD_PATH, file, fieldsOf(opts), opts.name || UPLOAD_FIELD)
+    const picked = typeof filePath === 'string' ? (await downloadFile({ url: filePath })).blob : filePath
+    const prepared = await pictures.preparePicture(picked)
+    if (!prepared.ok) throw prepared.reason
+    reply = await request.upload<UploadedImage>(opts.url || UPLOAD_PATH, prepared.file, fieldsOf(opts), opts.name || UPLOAD_FIELD)
   } catch (failure) {
     fail?.(failure)
     return
   }
-  const { isUploadAddress } = await import('./pictureUpload')
-  if (uploadedUrl(reply, isUploadAddress)) ok(reply)
+  if (uploadedUrl(reply, (url) => pictures.isUploadAddress(url))) ok(reply)
   else fail?.(UPLOAD_FAILED)
 }
 

@@ -59,7 +59,8 @@ vi.mock('@/platform/device', () => ({ chooseImage: vi.fn(async () => []) }))
 vi.mock('@/platform/location', () => ({ getCurrentPosition: vi.fn() }))
 vi.mock('@/platform/canvas', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/canvas')>()),
-  reencodeJpeg: vi.fn(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb])], { type: 'image/jpeg' })),
+  // happy-dom has no canvas: a picture drawn again is a new file of the asked type
+  reencodePicture: vi.fn(async (_file: Blob, type: string) => new Blob([new Uint8Array(type === 'image/jpeg' ? [0xff, 0xd8, 0xff, 0xdb] : [0x89, 0x50])], { type })),
 }))
 vi.mock('@/net/request', () => ({ request: { upload: vi.fn() } }))
 vi.mock('@/state/index', () => ({ store: { getters: {} } }))
@@ -68,7 +69,7 @@ import { showToast } from '@/platform/ui'
 import { getNetworkType } from '@/platform/system'
 import { chooseImage } from '@/platform/device'
 import { getCurrentPosition } from '@/platform/location'
-import { reencodeJpeg } from '@/platform/canvas'
+import { ReencodeError, reencodePicture } from '@/platform/canvas'
 import { request } from '@/net/request'
 import { getStorageSync } from '@/platform/storage'
 import { Add, ArrayRemove, Div, Mul, SplitArray, Tips, getLocation, getTime2, getUrlParams, ht, parseJson, reconnect, uploadImageOne, uploadImgs, util } from './util'
@@ -232,24 +233,26 @@ describe('uploadImageOne', () => {
   const fileB = png('b.png')
   const fileC = png('c.png')
 
-  function serve(replies: Map<Blob, () => Promise<unknown>>) {
-    upload.mockImplementation((_path, file) => (replies.get(file)?.() ?? Promise.reject('')) as never)
+  // the files sent are the pictures drawn again, known by their names
+  function serve(replies: Map<File, () => Promise<unknown>>) {
+    const byName = new Map([...replies].map(([f, reply]) => [f.name, reply]))
+    upload.mockImplementation((_path, file) => (byName.get((file as File).name)?.() ?? Promise.reject('')) as never)
   }
 
   it('with count 3 and the second of two pictures refused, done gets the one address and the refusal shows', async () => {
     pick.mockResolvedValueOnce([fileA, fileB])
     serve(
       new Map([
-        [fileA, async () => ({ code: 200, data: { url: 'https://img/a.png' } })],
+        [fileA, async () => ({ code: 200, data: { url: '/uploads/a.png' } })],
         [fileB, () => Promise.reject('太大')],
       ]),
     )
     const done = vi.fn()
     await uploadImageOne({ url: 'upload/image', name: 'multipart', model: 'product', pid: 1, count: 3 }, done)
     expect(done).toHaveBeenCalledTimes(1)
-    expect(done).toHaveBeenCalledWith(['https://img/a.png'])
+    expect(done).toHaveBeenCalledWith(['/uploads/a.png'])
     expect(toast.mock.calls.map((c) => c[0].title)).toContain('太大')
-    expect(upload).toHaveBeenCalledWith('upload/image', fileA, { model: 'product', pid: '1' }, 'multipart')
+    expect(upload).toHaveBeenCalledWith('upload/image', expect.objectContaining({ name: 'a.png' }), { model: 'product', pid: '1' }, 'multipart')
   })
 
   it('keeps the picked order even when replies arrive out of order', async () => {
@@ -273,10 +276,10 @@ describe('uploadImageOne', () => {
 
   it('with count 1, done gets a text; the path defaults to "upload/image"', async () => {
     pick.mockResolvedValueOnce([fileA])
-    serve(new Map([[fileA, async () => ({ code: 200, data: { url: 'https://img/a.png' } })]]))
+    serve(new Map([[fileA, async () => ({ code: 200, data: { url: '/uploads/a.png' } })]]))
     const done = vi.fn()
     await uploadImageOne({ model: 'maintain', pid: 0, count: 1 }, done)
-    expect(done).toHaveBeenCalledWith('https://img/a.png')
+    expect(done).toHaveBeenCalledWith('/uploads/a.png')
     expect(upload.mock.calls[0][0]).toBe('upload/image')
   })
 
@@ -319,23 +322,36 @@ describe('uploadImageOne sends pictures only', () => {
     expect(toast.mock.calls.map((c) => c[0].title)).toEqual([text])
   })
 
-  it('a PNG without a picture type goes as it is; a JPEG goes drawn again', async () => {
+  it('every picture goes drawn again: a JPEG as a JPEG, the other kinds as a PNG', async () => {
     const plain = png('p.png', '')
     const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x45, 0x78, 0x69, 0x66])], 'camera.txt', { type: 'text/plain' })
-    pick.mockResolvedValueOnce([plain, jpeg])
-    upload.mockResolvedValue({ code: 200, data: { url: 'https://img.example/x.png' } } as never)
+    const gif = new File(['GIF89a;alert(1)'], 'g.gif', { type: 'image/gif' })
+    pick.mockResolvedValueOnce([plain, jpeg, gif])
+    upload.mockResolvedValue({ code: 200, data: { url: '/uploads/x.png' } } as never)
     await uploadImageOne({ model: 'product', count: 3 }, vi.fn())
-    expect(upload.mock.calls[0][1]).toBe(plain)
-    const sent = upload.mock.calls[1][1] as File
-    expect(sent).not.toBe(jpeg)
-    expect([sent.type, sent.name]).toEqual(['image/jpeg', 'camera.txt'])
-    expect(vi.mocked(reencodeJpeg)).toHaveBeenCalledWith(jpeg)
+    const sent = upload.mock.calls.map((c) => c[1] as File)
+    expect(sent.map((f) => [f.type, f.name])).toEqual([
+      ['image/png', 'p.png'],
+      ['image/jpeg', 'camera.jpg'],
+      ['image/png', 'g.png'],
+    ])
+    expect(vi.mocked(reencodePicture).mock.calls.map((c) => c[0])).toEqual([plain, jpeg, gif])
+  })
+
+  it('a file that does not decode as a picture is refused before sending', async () => {
+    vi.mocked(reencodePicture).mockRejectedValueOnce(new ReencodeError('undecodable'))
+    pick.mockResolvedValueOnce([new File(['GIF89a=1;alert(document.cookie)'], 'poly.gif', { type: 'image/gif' })])
+    const done = vi.fn()
+    await uploadImageOne({ model: 'product' }, done)
+    expect(upload).not.toHaveBeenCalled()
+    expect(done).not.toHaveBeenCalled()
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['只能上传图片'])
   })
 })
 
 describe('uploadImgs', () => {
   it('hands the whole reply to ok, and a reply without an address to fail', async () => {
-    const file = new Blob(['x'], { type: 'image/png' })
+    const file = new Blob([new Uint8Array(PNG_HEAD)], { type: 'image/png' })
     upload.mockResolvedValueOnce({ code: 200, message: 'ok', data: { url: '/u' } } as never)
     const ok = vi.fn()
     const fail = vi.fn()
@@ -350,6 +366,11 @@ describe('uploadImgs', () => {
     await uploadImgs(file, { model: 'maintain' }, ok, fail)
     expect(fail).toHaveBeenLastCalledWith('太大')
     expect(ok).toHaveBeenCalledTimes(1)
+
+    upload.mockClear()
+    await uploadImgs(new Blob(['<svg onload=alert(1)>']), { model: 'maintain' }, ok, fail)
+    expect(upload).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenLastCalledWith('只能上传图片')
   })
 })
 

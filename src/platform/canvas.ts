@@ -42,21 +42,37 @@ export function exportPng(surface: DrawingSurface): string {
   }
 }
 
+/** Why a picture was not drawn again: it does not decode, or the canvas gave no file. */
+export class ReencodeError extends CanvasError {
+  constructor(readonly reason: 'undecodable' | 'export') {
+    super('图片上传失败')
+    this.name = 'ReencodeError'
+  }
+}
+
 /**
- * A JPEG drawn again and exported: the new file holds the pixels only, none of the original's
- * embedded records (camera, place). Fails with a CanvasError when the picture cannot be read.
+ * A picture drawn again and exported as `type` (a JPEG as a JPEG, anything else as a PNG): the new file
+ * holds the pixels only, none of the original's embedded records (camera, place) nor any bytes that
+ * are not the picture. Fails with a ReencodeError when the whole file does not decode as a picture.
  */
-export async function reencodeJpeg(file: Blob, quality = 0.92): Promise<Blob> {
+export async function reencodePicture(file: Blob, type: 'image/jpeg' | 'image/png', quality = 0.92): Promise<Blob> {
   const address = URL.createObjectURL(file)
   try {
-    const img = await loadImage(address)
+    let img: HTMLImageElement
+    try {
+      img = await loadImage(address)
+      // a file whose header is a picture's but whose rest is not decodes to nothing
+      if (typeof img.decode === 'function') await img.decode()
+    } catch {
+      throw new ReencodeError('undecodable')
+    }
     const width = img.naturalWidth || img.width
     const height = img.naturalHeight || img.height
-    if (!width || !height) throw new CanvasError('图片上传失败')
+    if (!width || !height) throw new ReencodeError('undecodable')
     const { canvas, ctx } = createSurface(width, height)
     ctx.drawImage(img, 0, 0, width, height)
-    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-    if (!out) throw new CanvasError('图片上传失败')
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality))
+    if (!out) throw new ReencodeError('export')
     return out
   } finally {
     URL.revokeObjectURL(address)

@@ -16,6 +16,12 @@ vi.mock('@/platform/device', async (importOriginal) => ({
   chooseImage: vi.fn(async () => []),
 }))
 
+// happy-dom has no canvas: a picture drawn again keeps its bytes (the browser tests draw for real)
+vi.mock('@/platform/canvas', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/canvas')>()),
+  reencodePicture: vi.fn(async (file: Blob, type: string) => new Blob([await file.arrayBuffer()], { type })),
+}))
+
 const PAGE = '/pages/users/user_info/index'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 let h: Harness
@@ -114,5 +120,24 @@ describe('个人资料', () => {
     await w.find('.profile__save').trigger('click')
     await settle()
     expect(h.sent('user/profile/update')[0].avatar).toBe(shown)
+  })
+
+  it.each([
+    ['another host', 'https://evil.example/a.png'],
+    ['a host that begins like the own one', `${location.origin}.evil.example/a.png`],
+    ['a protocol-relative address', '//evil.example/a.png'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+  ])('an upload reply on %s is neither shown nor saved', async (_name, url) => {
+    const w = await open()
+    const before = w.find('.profile__avatar').attributes('src')
+    h.server.control.script('upload/image', { code: 200, message: 'ok', data: { url } })
+    vi.mocked(chooseImage).mockResolvedValueOnce([new File([PNG], 'me.png', { type: 'image/png' })])
+    await w.find('.profile__row').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual(['图片上传失败']))
+    expect(w.find('.profile__avatar').attributes('src')).toBe(before)
+    await w.find('.profile__save').trigger('click')
+    await settle()
+    expect(JSON.stringify(h.sent('user/profile/update'))).not.toContain(url)
   })
 })
