@@ -65,7 +65,10 @@ describe('figureText', () => {
     [0, '0'],
     [undefined, '0'],
     ['', '0'],
-    ['abc', '0'],
+    ['abc', '--'],
+    ['NaN', '--'],
+    [1e21, '--'],
+    ['-500.00', '--'],
     [100, '100'],
   ])('%j shows %j', (v, shown) => expect(figureText(v)).toBe(shown))
 })

@@ -1,5 +1,7 @@
 // Money figures read strictly, over big.js: a figure is a decimal text or a finite number, anything else is "no figure".
 import Big from 'big.js'
+import { malformedText } from './failure'
+import { isRecord } from './guards'
 
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/
 
@@ -69,11 +71,11 @@ export function amountNumber(text: unknown): number | null {
   return Number(v.toString())
 }
 
-/** A server figure as shown: its own text, or "0" when it is missing, empty, zero or not a figure. */
+/** A server figure as shown: its own text; "0" when it is missing, empty or zero; "--" when it is no money figure of the mall. */
 export function figureText(value: unknown): string {
-  const v = readAmount(value)
-  if (!v || v.eq(0)) return '0'
-  return String(value)
+  if (value === undefined || value === null || value === '') return '0'
+  if (!isMoney(value)) return NO_FIGURE
+  return readAmount(value)!.eq(0) ? '0' : String(value)
 }
 
 /** The largest amount of money the mall handles, in yuan. */
@@ -123,4 +125,29 @@ export function countText(value: unknown): string {
 /** Nothing sent: an absent, null or empty field (a page may show its own zero for it). */
 export function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === ''
+}
+
+/**
+ * "￥" and a money figure for a line of text: as the server sent it, with two decimals when `fixed`,
+ * after `sign` when given ("+￥12"); "--" alone for no figure.
+ */
+export function yuanText(value: unknown, opts: { sign?: '+' | '-'; fixed?: boolean; signed?: boolean; symbol?: boolean } = {}): string {
+  const text = opts.fixed ? moneyFixed(value, opts) : moneyText(value, opts)
+  return text === NO_FIGURE ? NO_FIGURE : `${opts.sign ?? ''}${opts.symbol === false ? '' : '￥'}${text}`
+}
+
+/** A count figure: "0" when absent, the count, or "--" when it is no count. */
+export function countFigureText(value: unknown): string {
+  return isAbsent(value) ? '0' : countText(value)
+}
+
+/**
+ * The reply itself when every field of its `data` named in `fields` is absent or a money figure of the
+ * mall; else fails with the malformed reply's text. For pages whose figure is their point (a balance,
+ * a total to pay), so that no figure is shown or paid from an unreadable one.
+ */
+export function withMoney<R>(reply: R, ...fields: string[]): R {
+  const data = isRecord(reply) ? reply.data : undefined
+  if (!isRecord(data) || fields.some((f) => !isAbsent(data[f]) && !isMoney(data[f]))) throw malformedText(reply)
+  return reply
 }

@@ -186,11 +186,22 @@ describe('BaseMoney', () => {
     ['12', '￥12.00'],
     [12.5, '￥12.50'],
     ['0.1', '￥0.10'],
-    ['', '￥0.00'],
-    [null, '￥0.00'],
     ['99.999', '￥99.999'],
-    ['面议', '￥面议'],
+    ['99999999.99', '￥99999999.99'],
+    // no money figure of the mall: nothing drawn as one
+    ['', '--'],
+    [null, '--'],
+    ['面议', '--'],
+    ['NaN', '--'],
+    [1e21, '--'],
+    ['1e21', '--'],
+    ['-500.00', '--'],
+    ['100000000', '--'],
   ])('%j reads %s', (money, text) => {
     expect(mount(BaseMoney, { props: { money } }).text().replace(/\s/g, '')).toBe(text)
+  })
+
+  it('draws a sign where the amount may carry one', () => {
+    expect(mount(BaseMoney, { props: { money: '-3.5', signed: true } }).text().replace(/\s/g, '')).toBe('￥-3.50')
   })
 })

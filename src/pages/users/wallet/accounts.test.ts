@@ -44,6 +44,8 @@ describe('balance pages', () => {
     ['?value=undefined', '0'],
     ['', '0'],
     ['?value=NaN', '0'],
+    ['?value=-500.00', '--'],
+    ['?value=100000000', '--'],
   ])('%j shows %s', async (query, figure) => {
     const p = await h.open(MetalsBalance, WALLET + 'metals' + query)
     expect(p.wrapper.find('.account-balance__figure').text()).toBe(figure)

@@ -1,6 +1,6 @@
 // The two counted accounts, points "澜贝" and grocery money "购菜金": every difference between their
 // balance, ledger and detail pages, and the figures and words both show.
-import { readAmount } from '@/common/amount'
+import { moneyText, readAmount } from '@/common/amount'
 import { getMetalsInfoApi, getMetalsListApi } from '@/net/api/metals'
 import { getPeasInfoApi, getPeasListApi } from '@/net/api/peas'
 import { walletPicture } from '@/common/walletPictures'
@@ -69,9 +69,9 @@ export const LEDGER_TABS: readonly { value: LedgerTab; name: string }[] = [
   { value: 2, name: '扣减' },
 ]
 
-/** The figure a balance page shows: a decimal text as passed, anything else 0. */
+/** The figure a balance page shows: as passed, "0" when the query holds no figure, "--" for one out of the mall's range. */
 export function figureOf(value: unknown): string {
-  return typeof value === 'string' && readAmount(value) ? value : '0'
+  return typeof value === 'string' && readAmount(value) ? moneyText(value) : '0'
 }
 
 /** "+" for income, "-" for a deduction; a tab from the query counts as text "1" too. */

@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
 import { Debounce } from '@/common/debounce'
 import { useLatest } from '@/common/latest'
-import { readAmount } from '@/common/amount'
+import { isMoney } from '@/common/amount'
 import { ACCOUNTS, figureOf, type AccountKind } from './ledgerAccounts'
 
 export function useAccountBalance(kind: AccountKind) {
@@ -29,7 +29,7 @@ export function useAccountBalance(kind: AccountKind) {
       ({ data }) => {
         if (!reads.isCurrent(ticket) || !data || typeof data !== 'object') return
         // a reply without a figure keeps the one shown
-        if (readAmount(data.freshGodNum) !== null) figure.value = String(data.freshGodNum)
+        if (isMoney(data.freshGodNum)) figure.value = String(data.freshGodNum)
       },
       () => {
         // the figure shown stays

@@ -1,7 +1,7 @@
 // The balance page: the server's balance, read on every show; the four balance actions.
 import { ref } from 'vue'
 import { Debounce } from '@/common/debounce'
-import { figureText } from '@/common/amount'
+import { figureText, withMoney } from '@/common/amount'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { useSingleRead } from '@/common/pageTools'
 import { pageUrl } from '@/common/url'
@@ -21,7 +21,8 @@ export const openOnce = (url: () => string) => Debounce(() => navigateTo({ url: 
 export function useBalance() {
   /** `nowMoney` as the server sent it. */
   const value = ref<unknown>('')
-  const { pageStatus, errorText, read } = useSingleRead(userCenterInfo, {
+  // the balance is the page's point: a reply with an unreadable one is a failed read
+  const { pageStatus, errorText, read } = useSingleRead(() => userCenterInfo().then((reply) => withMoney(reply, 'nowMoney')), {
     apply: ({ data }) => {
       value.value = data?.nowMoney ?? ''
       return 'content'

@@ -1,7 +1,7 @@
 // The cash-out amount: the balance from the query, the amount typed or the whole balance, and the card page.
 import { computed, ref, watch } from 'vue'
 import Big from 'big.js'
-import { typedAmount } from '@/common/amount'
+import { isMoney, typedAmount } from '@/common/amount'
 import { Tips } from '@/common/util'
 import { pageUrl } from '@/common/url'
 import { onLoad } from '@/platform/page'
@@ -14,7 +14,7 @@ export function useCashOut() {
   const totalAmount = ref(new Big(0))
   const totalText = ref('0')
   onLoad((query) => {
-    const v = typedAmount(query.value)
+    const v = isMoney(query.value) ? typedAmount(query.value) : null
     totalAmount.value = v ?? new Big(0)
     totalText.value = v ? (query.value as string) : '0'
   })

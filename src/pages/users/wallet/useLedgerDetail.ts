@@ -1,5 +1,6 @@
 // One ledger record: from an order, the order read by its number; otherwise the record read by its id.
 import { computed, ref } from 'vue'
+import { yuanText } from '@/common/amount'
 import { positiveId } from '@/common/order'
 import { useSingleRead } from '@/common/pageTools'
 import { Tips } from '@/common/util'
@@ -39,7 +40,7 @@ export function useLedgerDetail(kind: AccountKind) {
   })
 
   const caption = computed(() => (String(query.value.types) === '1' ? '收入' : '扣减') + '数量')
-  const amount = computed(() => signOf(query.value.types) + (query.value.value ?? ''))
+  const amount = computed(() => yuanText(query.value.value, { sign: signOf(query.value.types), symbol: false }))
   const rows = computed(() => {
     const i = info.value
     const merName = textOf(i.merName)

@@ -1,6 +1,6 @@
 // The wallet overview: one read of the user-centre record fills the five rows.
 import { ref } from 'vue'
-import { figureText } from '@/common/amount'
+import { countFigureText, figureText, NO_FIGURE } from '@/common/amount'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { useSingleRead } from '@/common/pageTools'
 import { pageUrl } from '@/common/url'
@@ -33,7 +33,9 @@ export const menuList: readonly WalletRow[] = [
 
 /** The figure of a row with its unit, chosen by the row's title. */
 export function rowFigure(title: string, value: unknown): string {
-  const figure = figureText(value)
+  const counted = title === '优惠劵' || title === '银行卡'
+  const figure = counted ? countFigureText(value) : figureText(value)
+  if (figure === NO_FIGURE) return figure
   if (title === '余额') return `￥${figure}`
   if (title === '优惠劵' || title === '银行卡') return `${figure}张`
   return figure
