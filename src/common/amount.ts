@@ -131,9 +131,9 @@ export function isAbsent(value: unknown): boolean {
  * "￥" and a money figure for a line of text: as the server sent it, with two decimals when `fixed`,
  * after `sign` when given ("+￥12"); "--" alone for no figure.
  */
-export function yuanText(value: unknown, opts: { sign?: '+' | '-'; fixed?: boolean; signed?: boolean; symbol?: boolean } = {}): string {
+export function yuanText(value: unknown, opts: { sign?: '+' | '-'; fixed?: boolean; signed?: boolean; symbol?: string | false } = {}): string {
   const text = opts.fixed ? moneyFixed(value, opts) : moneyText(value, opts)
-  return text === NO_FIGURE ? NO_FIGURE : `${opts.sign ?? ''}${opts.symbol === false ? '' : '￥'}${text}`
+  return text === NO_FIGURE ? NO_FIGURE : `${opts.sign ?? ''}${opts.symbol === false ? '' : (opts.symbol ?? '￥')}${text}`
 }
 
 /** A count figure: "0" when absent, the count, or "--" when it is no count. */

@@ -6,6 +6,7 @@ import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'
 import { errorViewText } from '@/common/failure'
 import { tokenIsExistApi } from '@/net/api/common'
+import { withMoney } from '@/common/amount'
 import { cartCalculatePriceApi, getCartCounts, getCartList as fetchCartList } from '@/net/api/order'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { CartGroup, CartId, CartItem } from '@/types/cart'
@@ -30,6 +31,8 @@ import { useCartActions } from './useCartActions'
 export interface CartTexts {
   loading: string
 }
+
+const SUMMARY_FIELDS = ['proTotalPrice', 'totalCouponPrice', 'merCouponPrice', 'platCouponPrice', 'tarvelPrice', 'freshPrice', 'totalPrice']
 
 /** The shown amounts that drop to 0 when nothing is priced. */
 const ZERO_SUMMARY: CartPriceSummary = {
@@ -100,7 +103,8 @@ export function useCart(texts: CartTexts) {
       calculatePriceData.value = { ...calculatePriceData.value, ...ZERO_SUMMARY }
       return Promise.resolve()
     }
-    return cartCalculatePriceApi({ ids }).then(
+    // the totals are what the shopper pays: a reply with an unreadable one is a failed pricing
+    return cartCalculatePriceApi({ ids }).then((reply) => withMoney(reply, ...SUMMARY_FIELDS)).then(
       (res) => {
         if (!pricing.isCurrent(ticket)) return
         calculatePriceData.value = res.data && typeof res.data === 'object' ? res.data : {}

@@ -66,9 +66,16 @@ describe('title, slider and figures', () => {
     expect(replyPercent(fraction)).toBe(percent)
   })
 
-  it('sales add the whole parts and fall back to 0', () => {
-    expect(salesOf('12.7', 3.9)).toBe(15)
-    expect(salesOf('x', 1)).toBe(0)
+  it.each([
+    ['12', 3, 15],
+    [undefined, 4, 4],
+    ['', null, 0],
+    ['12.7', 3, null],
+    ['x', 1, null],
+    [-5, 0, null],
+    ['NaN', 0, null],
+  ])('sales %j and added %j show %j', (sales, ficti, shown) => {
+    expect(salesOf(sales, ficti)).toBe(shown)
   })
 
   it('coupon labels', () => {

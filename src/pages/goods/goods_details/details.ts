@@ -10,6 +10,7 @@ import { parseJson } from '@/common/guards'
 import type { Money } from '@/types/common'
 import type { CouponInfo } from '@/types/coupon'
 import type { ProductSelect, ProductType, SeckillStatus, WelfareLine } from '@/types/product'
+import { countOf, isAbsent } from '@/common/amount'
 
 export const MISSING_ID_MESSAGE = '缺少参数无法查看商品'
 
@@ -119,10 +120,11 @@ export function replyPercent(fraction: Money | null | undefined): number {
   return Mul(fraction, 100)
 }
 
-/** The sum of the whole parts of real and added sales; 0 when that is no number. */
-export function salesOf(sales: unknown, ficti: unknown): number {
-  const n = Math.trunc(Number(sales)) + Math.trunc(Number(ficti))
-  return Number.isFinite(n) ? n : 0
+/** Real and added sales together (an absent one counts 0); null when either is no count. */
+export function salesOf(sales: unknown, ficti: unknown): number | null {
+  const real = isAbsent(sales) ? 0 : countOf(sales)
+  const shown = isAbsent(ficti) ? 0 : countOf(ficti)
+  return real === null || shown === null ? null : real + shown
 }
 
 /**

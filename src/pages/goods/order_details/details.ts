@@ -2,6 +2,7 @@
 // opacity, dialable numbers and store coordinates.
 import type { Money } from '@/types/common'
 import type { MerchantOrder, OrderDetail, OrderItem } from '@/types/order'
+import { yuanText } from '@/common/amount'
 
 export interface DetailRow {
   label: string
@@ -16,10 +17,10 @@ export function amountOf(value: Money | null | undefined): Money {
   return value
 }
 
-/** The price rows, in order; every empty amount reads 0. */
+/** The price rows, in order; every empty amount reads 0, an unreadable one "--". */
 export function priceRows(order: Partial<OrderDetail>): DetailRow[] {
-  const plus = (v: Money | null | undefined) => `￥${amountOf(v)}`
-  const minus = (v: Money | null | undefined) => `-￥${amountOf(v)}`
+  const plus = (v: Money | null | undefined) => yuanText(amountOf(v))
+  const minus = (v: Money | null | undefined) => yuanText(amountOf(v), { sign: '-' })
   return [
     { label: '商品小记：', value: plus(order.proTotalPrice) },
     { label: '购菜金：', value: minus(order.freshPrice) },

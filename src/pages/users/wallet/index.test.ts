@@ -68,6 +68,15 @@ describe('the overview', () => {
     ])
   })
 
+  it.each([
+    [{ nowMoney: 'NaN', tarvelNum: 1e21, freshGodNum: '-500.00', couponCount: 2.5, bankCardCount: -1 }, ['--', '--', '--', '--', '--']],
+    [{ nowMoney: '99999999.99', tarvelNum: '100', freshGodNum: '20.00', couponCount: '2', bankCardCount: 3 }, ['￥99999999.99', '100', '20.00', '2张', '3张']],
+    [{ nowMoney: '100000000', tarvelNum: 'Infinity', freshGodNum: '1e3', couponCount: 'NaN', bankCardCount: '' }, ['--', '--', '--', '--', '0张']],
+  ])('draws no figure out of %j', async (data, figures) => {
+    h.server.control.script(CENTER, { data })
+    expect((await open()).figures()).toEqual(figures)
+  })
+
   it('shows a failed read as the error view without a toast, and reconnects', async () => {
     h.server.control.script(CENTER, { status: 500, code: 500, message: '服务繁忙' })
     const p = await open()
@@ -127,6 +136,14 @@ describe('the balance page', () => {
     await wrapper.find('.empty-box__btn').trigger('click')
     await settle()
     expect(wrapper.find('.balance__figure').text()).toBe('￥500.00')
+  })
+
+  it.each(['NaN', 1e21, '-500.00', '1e21', '100000000.00'])('takes a balance of %j as a malformed reply: the error view and its text', async (nowMoney) => {
+    h.server.control.script(CENTER, { data: { nowMoney } })
+    const { wrapper } = await h.open(Balance, '/pages/users/wallet/balance')
+    expect(wrapper.find('.balance__figure').exists()).toBe(false)
+    expect(wrapper.text()).toContain('系统错误')
+    expect(toasts()).toEqual(['系统错误'])
   })
 
   it('shows a zero balance as "￥0"', async () => {
