@@ -4,6 +4,7 @@ import { isWebAddress, pageUrl } from '@/common/url'
 import { findRoute, isTabPath } from '@/config/routes'
 import type { CenterMenuItem, UserCenterInfo } from '@/types/account'
 import type { OrderCounts } from '@/types/order'
+import { countFigureText, figureText as amountFigureText } from '@/common/amount'
 
 export const ORDER_LIST = '/pages/goods/order_list/index'
 export const WEB_PAGE = '/pages/users/web_page/index'
@@ -79,12 +80,10 @@ export const FIGURES: readonly Figure[] = [
   { key: 'tarvelNum', label: '澜贝', path: '/pages/users/wallet/peas', withValue: true },
 ]
 
-/** A figure as shown: its field when set and not zero, else 0. */
+/** A figure as shown: its field when set and not zero, else 0; "--" for one that is no figure of the mall. */
 export function figureText(record: Partial<UserCenterInfo>, key: FigureKey): string {
   const v = record[key]
-  if (v === undefined || v === null || v === '') return '0'
-  if (Number(v) === 0) return '0'
-  return String(v)
+  return key === 'couponCount' ? countFigureText(v) : amountFigureText(v)
 }
 
 /** The address a figure opens, with the loaded field as `value`. */

@@ -39,6 +39,10 @@ import {
 } from './confirmRequest'
 import { PICK_UP } from './components/shipping'
 import { isRecord } from '@/common/guards'
+import { withMoney } from '@/common/amount'
+
+/** The amounts the shopper is to pay, of the pre-order and of every pricing: a reply with an unreadable one is malformed. */
+const TOTALS = ['freightFee', 'payFee', 'merCouponFee', 'platCouponFee', 'freshPrice', 'tarvelPrice']
 
 export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
 export const PAYMENT_PAGE = '/pages/goods/order_payment/index'
@@ -136,7 +140,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     if (!body || closed) return
     showLoading({ title: loadingText() })
     try {
-      const res = await postOrderComputed(body)
+      const res = withMoney(await postOrderComputed(body), ...TOTALS)
       if (!isRecord(res.data)) throw OTHER_CODE_TEXT
       const reply = res.data as OrderComputedPrice
       if (closed || !applyPriced(pricing, ticket, reply)) return
@@ -169,7 +173,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     const run = ++loadRun
     let pre: PreOrder
     try {
-      const res = await loadPreOrderApi(orderNo.value)
+      const res = withMoney(await loadPreOrderApi(orderNo.value), ...TOTALS, 'userFreshGodNum', 'userTarvelNum', 'useFresh', 'useTarvel')
       if (!isRecord(res.data)) throw OTHER_CODE_TEXT
       pre = res.data as PreOrder
     } catch (failure) {

@@ -16,6 +16,7 @@ import type { PageStatus } from '@/types/page'
 import type { TransferRecipient } from '@/types/wallet'
 import { keptOf, readRecipients, withRecipient, writeRecipients } from './recipients'
 import { amountOf, nameMatches, nameRest, recipientOfQuery, sendable, wholeOf } from './transferRules'
+import { withMoney } from '@/common/amount'
 
 export const TRANSFER_PAGE = '/pages/users/wallet/transfer-metals'
 export const BAD_QUERY = '参数错误'
@@ -96,8 +97,9 @@ export function useTransferSend() {
   }
 
   async function readBalance(): Promise<void> {
-    const { data } = await userCenterInfo()
-    balance.value = data && data.freshGodNum !== undefined && data.freshGodNum !== null ? String(data.freshGodNum) : '0'
+    // the balance bounds what may be sent: an unreadable one fails the read
+    const { data } = withMoney(await userCenterInfo(), 'freshGodNum')
+    balance.value = data && data.freshGodNum !== undefined && data.freshGodNum !== null && data.freshGodNum !== '' ? String(data.freshGodNum) : '0'
   }
 
   /** The recipient as the server knows it now, by the phone and id handed over; and the balance. */
