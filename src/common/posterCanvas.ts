@@ -1,6 +1,6 @@
 // Drawing the product share poster on a canvas.
 import { createSurface, loadImage, exportPng, CanvasError } from '@/platform/canvas'
-import { readAmount } from './amount'
+import { isMoney, NO_FIGURE, readAmount } from './amount'
 
 export const POSTER_WIDTH = 750
 export const POSTER_HEIGHT = 1190
@@ -28,10 +28,9 @@ function wrapText(ctx: CanvasRenderingContext2D, text: string, width: number, ma
   return lines
 }
 
-/** "￥" and the figure with two decimals; null when `value` holds no figure. */
+/** "￥" and the figure with two decimals; null when `value` holds no money figure of the mall. */
 function moneyText(value: unknown): string | null {
-  const figure = readAmount(value)
-  return figure ? `￥${figure.toFixed(2)}` : null
+  return isMoney(value) ? `￥${readAmount(value)!.toFixed(2)}` : null
 }
 
 /**
@@ -64,7 +63,7 @@ export async function PosterCanvas(
     ctx.font = '32px sans-serif'
     wrapText(ctx, name, 440, 2).forEach((line, i) => ctx.fillText(line, 32, 780 + i * 46))
 
-    const priceText = moneyText(price) ?? `￥${price}`
+    const priceText = moneyText(price) ?? NO_FIGURE
     ctx.fillStyle = '#e93323'
     ctx.font = 'bold 44px sans-serif'
     ctx.fillText(priceText, 32, 900)

@@ -1,5 +1,6 @@
 // The texts of a coupon card: the category tag and the amount block.
 import type { CouponInfo } from '@/types/coupon'
+import { isAbsent, isMoney, NO_FIGURE } from '@/common/amount'
 
 /** Written with 劵, as the cards have always shown them. */
 export const COUPON_CATEGORY_TAGS: Readonly<Record<number, string>> = {
@@ -34,10 +35,8 @@ export function couponAmount(coupon: Partial<Pick<CouponInfo, 'couponType' | 'mo
   return { main: `${plainAmount(coupon.discount)}折`, sub: DISCOUNT_CAP_TEXT }
 }
 
-/** An amount as a card writes it: "5.00" as 5, "8.50" as 8.5; text that is no number stays as it is. */
+/** An amount as a card writes it: "5.00" as 5, "8.50" as 8.5; nothing as nothing; "--" for no figure of the mall. */
 export function plainAmount(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (typeof value !== 'string') return ''
-  const n = Number(value)
-  return value.trim() !== '' && Number.isFinite(n) ? String(n) : value
+  if (isAbsent(value)) return ''
+  return isMoney(value) ? String(Number(value)) : NO_FIGURE
 }

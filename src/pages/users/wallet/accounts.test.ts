@@ -191,6 +191,14 @@ describe('the transfer', () => {
     expect(h.stack()).toEqual([WALLET + 'transfer-user'])
   })
 
+  it.each(['NaN', 1e21, '-500.00'])('takes a balance of %j as a failed read: no balance drawn and nothing sent', async (freshGodNum) => {
+    h.server.control.script('user/center/info', { data: { freshGodNum } })
+    const p = await openTransfer(jiaNing)
+    expect(p.wrapper.text()).not.toMatch(/NaN|1e\+21|-500/)
+    expect(p.wrapper.find('.transfer-metals__input').exists()).toBe(false)
+    expect(h.sent('user/metals/transfer')).toEqual([])
+  })
+
   it('checks the identity by the first character, counting the rest as "**"', async () => {
     const p = await openTransfer(jiaNing)
     await p.wrapper.findAll('.transfer-metals__link')[0].trigger('click')
