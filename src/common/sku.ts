@@ -1,5 +1,6 @@
 // The SKU model of a product on sale: the SKU map in its own key order, the key of a choice, the
 // default choice, attribute, quantity and preview changes, and the two ways out (cart add, buy now).
+import { numberOf } from './amount'
 import type { Money } from '@/types/common'
 import type { PreOrderProductItem, PreOrderType } from '@/types/order'
 import type {
@@ -37,14 +38,11 @@ export type SkuEntry = ProductSku & { sku: string }
 const has = (map: object, key: string): boolean => Object.prototype.hasOwnProperty.call(map, key)
 
 /** A number of a server field; 0 for anything that is not one. */
-function numberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const numberOr0 = (value: unknown): number => numberOf(value) ?? 0
 
 /** A stock of 0, below 0 or absent is sold out. */
 export function inStock(stock: unknown): boolean {
-  return numberOf(stock) > 0
+  return numberOr0(stock) > 0
 }
 
 /** The SKU under `key`, own keys only. */
@@ -134,7 +132,7 @@ export function defaultChoice(product: SkuProduct, attrs: SheetAttr[], map: SkuM
   if (attrs.length === 0) {
     const sku = skuAt(map, '')
     if (sku) return chosen(fromSku(name, sku), '')
-    return unmatched(fromProduct(name, product, numberOf(product.stock)))
+    return unmatched(fromProduct(name, product, numberOr0(product.stock)))
   }
   const key = skuKeys(map).find((k) => inStock(map[k].stock))
   const values = key === undefined ? [] : key.split(',')
@@ -174,7 +172,7 @@ export function attrChange(product: SkuProduct, current: ProductSelect, map: Sku
 export function quantityStep(attrs: readonly SheetAttr[], map: SkuMap, choice: SkuChoice, add: boolean): number | null {
   const sku = skuAt(map, choice.attrValue)
   if (!sku && attrs.length > 0) return null
-  const bound = Math.max(0, Math.floor(numberOf((sku ?? choice.productSelect).stock)))
+  const bound = Math.max(0, Math.floor(numberOr0((sku ?? choice.productSelect).stock)))
   const num = choice.productSelect.cart_num
   if (add) return num + 1 > bound ? bound : num + 1
   return num - 1 < 1 ? 1 : num - 1
@@ -190,7 +188,7 @@ export function previewSwitch(attrs: SheetAttr[], current: ProductSelect, sku: S
   attrs.forEach((a, i) => {
     a.index = values[i]
   })
-  const stock = Math.max(0, Math.floor(numberOf(sku.stock)))
+  const stock = Math.max(0, Math.floor(numberOr0(sku.stock)))
   const num = current.cart_num > stock ? stock : current.cart_num
   return chosen(fromSku(current.name, sku, num), sku.sku)
 }
@@ -238,7 +236,7 @@ export function preOrderKind(type: ProductType | string): PreOrderType {
 
 /** A figure above 0 (member price, gift and deduction figures are shown only then). */
 export function above0(value: Money | null | undefined): boolean {
-  return numberOf(value) > 0
+  return numberOr0(value) > 0
 }
 
 /** What the sheet's confirm area offers. */
