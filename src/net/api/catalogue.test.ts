@@ -104,7 +104,7 @@ describe('paths, data and login option', () => {
     ['getFeedBackApi without pictures', () => feedback.getFeedBackApi({ content: 'x', feedbackImg: '', uid: 5 }), 'POST', 'user/feedback/add', { content: 'x', feedbackImg: '', uid: 5 }, undefined],
   ])('%s', async (_title, run, verb, path, data, options) => {
     await run()
-    expect(sent()).toEqual([verb, path, data, options])
+    expect(sent()).toEqual([verb, path, data, { ...options, shape: expect.any(Object) }])
   })
 
   it('sends an already encoded keyword as given, for the layer to encode once more', async () => {
@@ -124,7 +124,7 @@ describe('paths, data and login option', () => {
   it('uploads a picture to "upload/image"', async () => {
     const file = new Blob(['x'])
     await common.uploadImage(file, { model: 'user', pid: '0' })
-    expect(upload).toHaveBeenCalledWith('upload/image', file, { model: 'user', pid: '0' })
+    expect(upload).toHaveBeenCalledWith('upload/image', file, { model: 'user', pid: '0' }, undefined, { shape: expect.objectContaining({ data: 'record' }) })
   })
 })
 
@@ -195,7 +195,7 @@ describe('the table', () => {
       const [verb, path, , options] = sent()
       expect(verb).toBe(row.method)
       expect(path).toBe(row.path.replace(/:\w+/g, '7'))
-      expect(options).toEqual(row.noAuth ? { noAuth: true } : undefined)
+      expect(options).toEqual({ ...(row.noAuth ? { noAuth: true } : {}), shape: { data: row.data, nullable: row.nullable, entries: row.entries, lists: row.lists } })
     },
   )
 })
