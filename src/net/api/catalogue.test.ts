@@ -24,7 +24,7 @@ import * as peas from './peas'
 import * as product from './product'
 import * as subStorefront from './subStorefront'
 import * as user from './user'
-import { PARAM_FAILURE, pathParams, type ApiRow } from './path'
+import { PARAM_FAILURE, call, pathParams, type ApiRow, type RowSpec } from './path'
 import { API_AREAS, apiTable, rowsByArea, type ApiArea } from './table'
 
 const get = vi.mocked(request.get)
@@ -153,6 +153,16 @@ describe('unusable path parameters', () => {
 })
 
 describe('the table', () => {
+  it('is refused by the type check for a row without a reply shape, or read as a type its shape contradicts', () => {
+    // @ts-expect-error: every row declares the shape of its reply
+    const bare: RowSpec = { method: 'GET', path: 'a/b' }
+    const listRow = { method: 'GET', path: 'a/b', data: 'list' } as const
+    // @ts-expect-error: a list cannot be read as a record
+    const asRecord = () => call<{ id: number }>(listRow)
+    const asList = () => call<{ id: number }[]>(listRow)
+    expect([bare, asRecord, asList]).toHaveLength(3)
+  })
+
   it('has exactly one row per exported function of each unit, and the area sets match', () => {
     for (const area of API_AREAS) {
       const unit = units[area]
