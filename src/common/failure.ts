@@ -1,6 +1,9 @@
 // The text a toast, modal or error view shows for any failure value of a server call.
-import { OTHER_CODE_TEXT, defaultTextOf, messageOf } from '@/net/codes'
+import { OTHER_CODE_TEXT, defaultTextOf } from '@/net/codes'
+import { malformedText } from '@/net/shape'
 import { isRecord } from './guards'
+
+export { malformedText, recordsOf } from '@/net/shape'
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试'
 
@@ -37,15 +40,6 @@ export function failureText(value: unknown): string {
 export function errorViewText(value: unknown): string {
   if (value === '' || value === undefined || value === NETWORK_FAILURE_TEXT || value === NO_NETWORK_TEXT) return NO_NETWORK_TEXT
   return failureText(value)
-}
-
-/** The word a successful reply carries as its message: it says nothing about a failure. */
-const SUCCESS_WORD = /^\s*(success|ok|操作成功|成功)\s*$/i
-
-/** What a reply of the wrong shape shows: its own message, else "系统错误". */
-export function malformedText(reply: unknown): string {
-  const message = messageOf(reply)
-  return message && !SUCCESS_WORD.test(message) ? message : OTHER_CODE_TEXT
 }
 
 /** The reply's `data` when it is a record; else fails with the malformed reply's text. */

@@ -243,3 +243,42 @@ describe('upload', () => {
     expect(hooks.toLogin).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the reply shape', () => {
+  const record = { shape: { data: 'record' } } as const
+
+  it.each([
+    ['a text', { code: 200, message: 'success', data: 'oops' }, '系统错误'],
+    ['null', { code: 200, message: '', data: null }, '系统错误'],
+    ['no data', { code: 200 }, '系统错误'],
+    ['a list', { code: 200, message: '', data: [{ id: 1 }] }, '系统错误'],
+    ['a text with its own message', { code: 200, message: '资料读取异常', data: 'oops' }, '资料读取异常'],
+  ])('a code-200 reply with %s for a record fails as a failed call, commits nothing', async (_case, body, text) => {
+    http.mockReturnValue(reply(body))
+    await expect(request.get('user/profile/info', {}, record)).rejects.toBe(text)
+    expect(hooks.logout).not.toHaveBeenCalled()
+    expect(hooks.toLogin).not.toHaveBeenCalled()
+  })
+
+  it('completes with the entries that are records', async () => {
+    http.mockReturnValue(reply({ code: 200, message: '', data: [null, { uid: 201 }, 'x'] }))
+    await expect(request.get('user/bank/list', {}, { shape: { data: 'list' } })).resolves.toEqual({ code: 200, message: '', data: [{ uid: 201 }] })
+  })
+
+  it('keeps the login codes, the time-out and noVerify on their own paths', async () => {
+    const logout = { code: 401, message: '' }
+    http.mockReturnValueOnce(reply(logout))
+    await expect(request.get('a/b', {}, record)).rejects.toEqual(logout)
+    expect(hooks.toLogin).toHaveBeenCalledTimes(1)
+    token = 'tok-A'
+    http.mockReturnValueOnce(Promise.reject(new HttpFailure('network', 'Failed to fetch')))
+    await expect(request.get('a/b', {}, record)).rejects.toBe('')
+    http.mockReturnValueOnce(reply({ code: 200, data: 'oops' }))
+    await expect(request.get('a/b', {}, { ...record, noVerify: true })).resolves.toEqual({ code: 200, data: 'oops' })
+  })
+
+  it('checks an upload the same way', async () => {
+    upload.mockReturnValue(reply({ code: 200, message: 'success', data: '/uploads/1' }))
+    await expect(request.upload('upload/image', new Blob(['x']), {}, undefined, record)).rejects.toBe('系统错误')
+  })
+})

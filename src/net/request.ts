@@ -4,6 +4,7 @@ import { API_PREFIX, HEADER, HEADERPARAMS, HTTP_REQUEST_URL, TOKENNAME } from '@
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import type { ApiResponse, NotLoggedIn, RequestFailure, RequestOptions } from '@/types/api'
 import { EXPIRED_LOGIN_TEXT, defaultTextOf, isLogoutCode, messageOf } from './codes'
+import { fitReply } from './shape'
 
 /**
  * What the layer needs from the store and the login gate, handed over at start
@@ -107,6 +108,11 @@ function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVeri
   })
 }
 
+/** A code-200 reply whose `data` is of another shape than the call declares fails as a failed call does. */
+function checked<T>(body: ApiResponse<T>, options: RequestOptions | undefined): ApiResponse<T> {
+  return options?.shape && !options.noVerify ? fitReply(body, options.shape) : body
+}
+
 interface Prepared {
   header: Record<string, string>
   /** The token the call carries; "" for none. */
@@ -137,7 +143,7 @@ function call<T>(method: HttpMethod, path: string, data?: object, options?: Requ
   } catch {
     return Promise.reject('')
   }
-  return settle<T>(transport, NETWORK_TIMEOUT.request, options?.noVerify === true, prepared.token)
+  return settle<T>(transport, NETWORK_TIMEOUT.request, options?.noVerify === true, prepared.token).then((body) => checked(body, options))
 }
 
 type Verb = <T = unknown>(path: string, data?: object, options?: RequestOptions, header?: unknown) => Promise<ApiResponse<T>>
@@ -168,7 +174,7 @@ function upload<T = unknown>(
   } catch {
     return Promise.reject('')
   }
-  return settle<T>(transport, NETWORK_TIMEOUT.uploadFile, options?.noVerify === true, prepared.token)
+  return settle<T>(transport, NETWORK_TIMEOUT.uploadFile, options?.noVerify === true, prepared.token).then((body) => checked(body, options))
 }
 
 export const request = {

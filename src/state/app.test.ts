@@ -225,14 +225,20 @@ describe('app values', () => {
     expect(s.state.app.safeArea.top).toBe(44)
   })
 
+  it('getPayConfig completes with its list', async () => {
+    const s = loggedIn()
+    const list = [{ value: 'yue', name: '余额支付', payStatus: 1 }]
+    answer({ code: 200, message: '', data: list })
+    await expect(s.dispatch('getPayConfig')).resolves.toEqual(list)
+  })
+
   it.each([
-    ['a list', [{ value: 'yue', name: '余额支付', payStatus: 1 }], [{ value: 'yue', name: '余额支付', payStatus: 1 }]],
-    ['no data', undefined, []],
-    ['null data', null, []],
-  ])('getPayConfig with %s completes with its list', async (_case, data, list) => {
+    ['no data', undefined],
+    ['null data', null],
+  ])('getPayConfig with %s fails as a malformed reply', async (_case, data) => {
     const s = loggedIn()
     answer({ code: 200, message: '', data })
-    await expect(s.dispatch('getPayConfig')).resolves.toEqual(list)
+    await expect(s.dispatch('getPayConfig')).rejects.toBe('系统错误')
   })
 
   it('getPayConfig fails with a text', async () => {

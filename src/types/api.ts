@@ -1,4 +1,5 @@
 // The reply envelope of the mall server and the failure values of the request layer.
+import type { ReplyShape } from '@/net/shape'
 
 /** The body of every server reply. `data` may be absent on calls whose payload nobody reads. */
 export interface ApiResponse<T = unknown> {
@@ -38,4 +39,6 @@ export interface RequestOptions {
   noAuth?: boolean
   /** Complete with the reply body whatever its code; nothing is examined or committed. */
   noVerify?: boolean
+  /** The shape of `data` on code 200; a reply of another shape fails with `malformedText`. */
+  shape?: ReplyShape
 }

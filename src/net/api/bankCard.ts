@@ -3,10 +3,10 @@ import type { BankCard, BankCardForm, BankCardInfo } from '@/types/wallet'
 import { call, type PathValue, type RowSet } from './path'
 
 export const bankCardRows = {
-  getCardListApi: { method: 'GET', path: 'user/bank/list' },
-  getcardNoApi: { method: 'GET', path: 'user/bank/getCardInfoByCardNo/:cardNo' },
-  getCardBindingApi: { method: 'POST', path: 'user/bank/save' },
-  getCardDeleteApi: { method: 'POST', path: 'user/bank/delete/:uid' },
+  getCardListApi: { method: 'GET', path: 'user/bank/list', data: 'list' },
+  getcardNoApi: { method: 'GET', path: 'user/bank/getCardInfoByCardNo/:cardNo', data: 'record' },
+  getCardBindingApi: { method: 'POST', path: 'user/bank/save', data: 'none' },
+  getCardDeleteApi: { method: 'POST', path: 'user/bank/delete/:uid', data: 'none' },
 } as const satisfies RowSet
 
 const R = bankCardRows

@@ -24,7 +24,7 @@ import * as peas from './peas'
 import * as product from './product'
 import * as subStorefront from './subStorefront'
 import * as user from './user'
-import { PARAM_FAILURE, pathParams, type ApiRow } from './path'
+import { PARAM_FAILURE, call, pathParams, type ApiRow, type RowSpec } from './path'
 import { API_AREAS, apiTable, rowsByArea, type ApiArea } from './table'
 
 const get = vi.mocked(request.get)
@@ -104,7 +104,7 @@ describe('paths, data and login option', () => {
     ['getFeedBackApi without pictures', () => feedback.getFeedBackApi({ content: 'x', feedbackImg: '', uid: 5 }), 'POST', 'user/feedback/add', { content: 'x', feedbackImg: '', uid: 5 }, undefined],
   ])('%s', async (_title, run, verb, path, data, options) => {
     await run()
-    expect(sent()).toEqual([verb, path, data, options])
+    expect(sent()).toEqual([verb, path, data, { ...options, shape: expect.any(Object) }])
   })
 
   it('sends an already encoded keyword as given, for the layer to encode once more', async () => {
@@ -124,7 +124,7 @@ describe('paths, data and login option', () => {
   it('uploads a picture to "upload/image"', async () => {
     const file = new Blob(['x'])
     await common.uploadImage(file, { model: 'user', pid: '0' })
-    expect(upload).toHaveBeenCalledWith('upload/image', file, { model: 'user', pid: '0' })
+    expect(upload).toHaveBeenCalledWith('upload/image', file, { model: 'user', pid: '0' }, undefined, { shape: expect.objectContaining({ data: 'record' }) })
   })
 })
 
@@ -153,6 +153,16 @@ describe('unusable path parameters', () => {
 })
 
 describe('the table', () => {
+  it('is refused by the type check for a row without a reply shape, or read as a type its shape contradicts', () => {
+    // @ts-expect-error: every row declares the shape of its reply
+    const bare: RowSpec = { method: 'GET', path: 'a/b' }
+    const listRow = { method: 'GET', path: 'a/b', data: 'list' } as const
+    // @ts-expect-error: a list cannot be read as a record
+    const asRecord = () => call<{ id: number }>(listRow)
+    const asList = () => call<{ id: number }[]>(listRow)
+    expect([bare, asRecord, asList]).toHaveLength(3)
+  })
+
   it('has exactly one row per exported function of each unit, and the area sets match', () => {
     for (const area of API_AREAS) {
       const unit = units[area]
@@ -195,7 +205,7 @@ describe('the table', () => {
       const [verb, path, , options] = sent()
       expect(verb).toBe(row.method)
       expect(path).toBe(row.path.replace(/:\w+/g, '7'))
-      expect(options).toEqual(row.noAuth ? { noAuth: true } : undefined)
+      expect(options).toEqual({ ...(row.noAuth ? { noAuth: true } : {}), shape: { data: row.data, nullable: row.nullable, entries: row.entries, lists: row.lists } })
     },
   )
 })

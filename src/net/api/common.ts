@@ -9,26 +9,26 @@ import type { AgreementKey, ArticleInfo } from '@/types/content'
 import type { CouponInfo, UserCouponType } from '@/types/coupon'
 import type { ProductCategory } from '@/types/product'
 import type { AppVersionInfo, DiyPage, IndexConfig } from '@/types/storefront'
-import { call, type PathValue, type RowSet } from './path'
+import { call, optionsOf, type PathValue, type RowSet } from './path'
 
 export const commonRows = {
-  getTheme: { method: 'GET', path: 'index/theme/info', noAuth: true },
-  getIndexData: { method: 'GET', path: 'index/info', noAuth: true },
-  getDiy: { method: 'GET', path: 'index/diy/detail/:id', noAuth: true },
-  getCategoryThird: { method: 'GET', path: 'product/category/third/:id', noAuth: true },
-  getAppVersion: { method: 'GET', path: 'app/version/info', noAuth: true },
-  getArticleDetails: { method: 'GET', path: 'article/detail/:id', noAuth: true },
+  getTheme: { method: 'GET', path: 'index/theme/info', noAuth: true, data: 'record' },
+  getIndexData: { method: 'GET', path: 'index/info', noAuth: true, data: 'record' },
+  getDiy: { method: 'GET', path: 'index/diy/detail/:id', noAuth: true, data: 'record' },
+  getCategoryThird: { method: 'GET', path: 'product/category/third/:id', noAuth: true, data: 'list' },
+  getAppVersion: { method: 'GET', path: 'app/version/info', noAuth: true, data: 'record' },
+  getArticleDetails: { method: 'GET', path: 'article/detail/:id', noAuth: true, data: 'record' },
   // the key travels in the query: one of the keys holds slashes
-  agreementInfo: { method: 'GET', path: 'agreement/detail', noAuth: true },
-  getCoupons: { method: 'GET', path: 'coupon/list', noAuth: true },
-  setCouponReceive: { method: 'POST', path: 'coupon/receive/:id' },
-  getUserCoupons: { method: 'GET', path: 'user/coupon/list' },
-  getCity: { method: 'GET', path: 'region/list' },
-  getCityListApi: { method: 'GET', path: 'region/city/tree', noAuth: true },
-  tokenIsExistApi: { method: 'GET', path: 'login/token/check', noAuth: true },
-  registerVerify: { method: 'POST', path: 'user/code/send' },
-  phoneRegisterReset: { method: 'POST', path: 'user/password/update' },
-  uploadImage: { method: 'POST', path: 'upload/image', upload: true },
+  agreementInfo: { method: 'GET', path: 'agreement/detail', noAuth: true, data: 'value', nullable: true },
+  getCoupons: { method: 'GET', path: 'coupon/list', noAuth: true, data: 'page' },
+  setCouponReceive: { method: 'POST', path: 'coupon/receive/:id', data: 'none' },
+  getUserCoupons: { method: 'GET', path: 'user/coupon/list', data: 'page' },
+  getCity: { method: 'GET', path: 'region/list', data: 'list' },
+  getCityListApi: { method: 'GET', path: 'region/city/tree', noAuth: true, data: 'list', lists: { 'child?': { 'child?': 'records' } } },
+  tokenIsExistApi: { method: 'GET', path: 'login/token/check', noAuth: true, data: 'value' },
+  registerVerify: { method: 'POST', path: 'user/code/send', data: 'none' },
+  phoneRegisterReset: { method: 'POST', path: 'user/password/update', data: 'none' },
+  uploadImage: { method: 'POST', path: 'upload/image', upload: true, data: 'record' },
 } as const satisfies RowSet
 
 const R = commonRows
@@ -54,7 +54,7 @@ export const registerVerify = () => call<unknown>(R.registerVerify)
 export const phoneRegisterReset = (request: { captcha: string; password: string }) => call<unknown>(R.phoneRegisterReset, request)
 /** One picture in the form field "multipart", with `model` and `pid`. */
 export const uploadImage = (file: Blob, fields: { model: string; pid: string }) =>
-  request.upload<UploadedImage>(R.uploadImage.path, file, fields)
+  request.upload<UploadedImage>(R.uploadImage.path, file, fields, undefined, optionsOf(R.uploadImage))
 
 export const commonApi = {
   getTheme,

@@ -5,7 +5,7 @@ import type { CouponInfo } from '@/types/coupon'
 import { call, type PathValue, type RowSet } from './path'
 
 export const couponRows = {
-  couponPageApi: { method: 'GET', path: 'coupon/product/list' },
+  couponPageApi: { method: 'GET', path: 'coupon/product/list', data: 'page' },
 } as const satisfies RowSet
 
 export const couponPageApi = (query: PageQuery & { category: number; productId?: PathValue; merId?: PathValue }) =>

@@ -2,7 +2,7 @@
 import { call, type RowSet } from './path'
 
 export const feedbackRows = {
-  getFeedBackApi: { method: 'POST', path: 'user/feedback/add' },
+  getFeedBackApi: { method: 'POST', path: 'user/feedback/add', data: 'none' },
 } as const satisfies RowSet
 
 /** `feedbackImg` is the picture addresses joined by ",", the empty text without pictures. */

@@ -2,7 +2,7 @@
 import { call, type PathValue, type RowSet } from './path'
 
 export const followRows = {
-  followMer: { method: 'POST', path: 'merchant/follow/switch' },
+  followMer: { method: 'POST', path: 'merchant/follow/switch', data: 'none' },
 } as const satisfies RowSet
 
 /** Unfollows when `isCollect` is true, follows when false; the caller flips its state. */

@@ -4,8 +4,8 @@ import type { FootprintGroup } from '@/types/account'
 import { call, type PathValue, type RowSet } from './path'
 
 export const footprintRows = {
-  getFootprintListApi: { method: 'GET', path: 'user/footprint/list' },
-  getFootprintDeleteApi: { method: 'POST', path: 'user/footprint/delete' },
+  getFootprintListApi: { method: 'GET', path: 'user/footprint/list', data: 'list', lists: { list: 'records' } },
+  getFootprintDeleteApi: { method: 'POST', path: 'user/footprint/delete', data: 'none' },
 } as const satisfies RowSet
 
 const R = footprintRows

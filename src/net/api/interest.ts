@@ -5,8 +5,8 @@ import type { FollowedMerchant } from '@/types/merchant'
 import { call, type PathValue, type RowSet } from './path'
 
 export const interestRows = {
-  getInteresListApi: { method: 'GET', path: 'merchant/follow/list' },
-  getInteresDeleteApi: { method: 'POST', path: 'merchant/follow/delete/:merId' },
+  getInteresListApi: { method: 'GET', path: 'merchant/follow/list', data: 'page' },
+  getInteresDeleteApi: { method: 'POST', path: 'merchant/follow/delete/:merId', data: 'none' },
 } as const satisfies RowSet
 
 const R = interestRows

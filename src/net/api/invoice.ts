@@ -6,12 +6,12 @@ import type { OrderListItem } from '@/types/order'
 import { call, type PathValue, type RowSet } from './path'
 
 export const invoiceRows = {
-  getInvoiceListApi: { method: 'GET', path: 'user/invoice/list' },
-  getInvoiceInfoApi: { method: 'GET', path: 'user/invoice/info/:id' },
-  getInvoiceSaveApi: { method: 'POST', path: 'user/invoice/save' },
-  getInvoiceUpdateApi: { method: 'POST', path: 'user/invoice/update' },
-  getInvoiceRevokeApi: { method: 'GET', path: 'user/invoice/cancel/:id' },
-  getlistByInvoiceListApi: { method: 'GET', path: 'order/listByInvoice' },
+  getInvoiceListApi: { method: 'GET', path: 'user/invoice/list', data: 'page' },
+  getInvoiceInfoApi: { method: 'GET', path: 'user/invoice/info/:id', data: 'record' },
+  getInvoiceSaveApi: { method: 'POST', path: 'user/invoice/save', data: 'none' },
+  getInvoiceUpdateApi: { method: 'POST', path: 'user/invoice/update', data: 'none' },
+  getInvoiceRevokeApi: { method: 'GET', path: 'user/invoice/cancel/:id', data: 'none' },
+  getlistByInvoiceListApi: { method: 'GET', path: 'order/listByInvoice', data: 'page', lists: { orderInfoList: 'records' } },
 } as const satisfies RowSet
 
 const R = invoiceRows

@@ -3,10 +3,10 @@ import type { LoginConfig, LoginResult, SocialType } from '@/types/login'
 import { call, type RowSet } from './path'
 
 export const loginRows = {
-  loginConfigApi: { method: 'GET', path: 'login/config', noAuth: true },
-  appleLogin: { method: 'POST', path: 'login/social/signin', noAuth: true },
-  iosBinding: { method: 'POST', path: 'login/social/bind', noAuth: true },
-  imageBase64: { method: 'GET', path: 'login/image/base64' },
+  loginConfigApi: { method: 'GET', path: 'login/config', noAuth: true, data: 'record' },
+  appleLogin: { method: 'POST', path: 'login/social/signin', noAuth: true, data: 'record', lists: { 'newPeopleCouponList?': 'records' } },
+  iosBinding: { method: 'POST', path: 'login/social/bind', noAuth: true, data: 'record' },
+  imageBase64: { method: 'GET', path: 'login/image/base64', data: 'record' },
 } as const satisfies RowSet
 
 const R = loginRows

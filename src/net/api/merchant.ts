@@ -5,6 +5,10 @@ import type { PageQuery } from '@/types/common'
 import type { MerchantCategory, MerchantInfo, MerchantType, MerSettledApply, PickupPoint } from '@/types/merchant'
 import type { CollectedProduct, ProductCategory, ProductListItem, SortOrder } from '@/types/product'
 import { call, type PathValue, type RowSet } from './path'
+import type { NestedLists } from '@/net/shape'
+
+/** The coupon tags and products a merchant card shows. */
+const MERCHANT_LISTS = { 'couponList?': 'records', 'proList?': 'records' } as const satisfies NestedLists
 
 type Place = { latitude?: number | string; longitude?: number | string }
 
@@ -17,27 +21,27 @@ export interface MerchantProductQuery extends PageQuery {
 }
 
 export const merchantRows = {
-  apiMerchantList: { method: 'GET', path: 'merchant/list', noAuth: true },
-  getMerSearchApi: { method: 'GET', path: 'merchant/search/list', noAuth: true },
-  apiNearbyMerchant: { method: 'GET', path: 'merchant/nearby/list', noAuth: true },
-  getMerchantByCategory: { method: 'GET', path: 'merchant/category/merchants', noAuth: true },
-  getMerCategoryV2Api: { method: 'GET', path: 'merchant/category/list', noAuth: true },
-  getMerCategoryListApi: { method: 'GET', path: 'merchant/category/all', noAuth: true },
-  getMerTypeListApi: { method: 'GET', path: 'merchant/type/list', noAuth: true },
-  getMerIndexInfoApi: { method: 'GET', path: 'merchant/home/detail/:id', noAuth: true },
-  getMerDetailApi: { method: 'GET', path: 'merchant/detail/:id', noAuth: true },
-  getMerCategoryApi: { method: 'GET', path: 'merchant/product/category/:id', noAuth: true },
-  getMerProListApi: { method: 'GET', path: 'merchant/product/list', noAuth: true },
-  getPageDiyProductList: { method: 'GET', path: 'product/recommend/list', noAuth: true },
-  takeTheirApi: { method: 'GET', path: 'merchant/pickup/detail/:id' },
-  apiIsCollect: { method: 'GET', path: 'merchant/follow/check/:id' },
-  getMerCollectAddApi: { method: 'POST', path: 'merchant/follow/add/:id' },
-  getMerCollectCancelApi: { method: 'POST', path: 'merchant/follow/cancel/:id' },
-  getMerCollectListApi: { method: 'GET', path: 'product/collect/list' },
-  getProductDeleteApi: { method: 'POST', path: 'product/collect/delete' },
-  sendSettledCodeApi: { method: 'POST', path: 'merchant/settled/code' },
-  getMerSettledApplyApi: { method: 'POST', path: 'merchant/settled/apply' },
-  getMerSettledRecordApi: { method: 'GET', path: 'merchant/settled/list' },
+  apiMerchantList: { method: 'GET', path: 'merchant/list', noAuth: true, data: 'page', lists: MERCHANT_LISTS },
+  getMerSearchApi: { method: 'GET', path: 'merchant/search/list', noAuth: true, data: 'page', lists: MERCHANT_LISTS },
+  apiNearbyMerchant: { method: 'GET', path: 'merchant/nearby/list', noAuth: true, data: 'page', lists: MERCHANT_LISTS },
+  getMerchantByCategory: { method: 'GET', path: 'merchant/category/merchants', noAuth: true, data: 'list', lists: MERCHANT_LISTS },
+  getMerCategoryV2Api: { method: 'GET', path: 'merchant/category/list', noAuth: true, data: 'list' },
+  getMerCategoryListApi: { method: 'GET', path: 'merchant/category/all', noAuth: true, data: 'list' },
+  getMerTypeListApi: { method: 'GET', path: 'merchant/type/list', noAuth: true, data: 'list' },
+  getMerIndexInfoApi: { method: 'GET', path: 'merchant/home/detail/:id', noAuth: true, data: 'record' },
+  getMerDetailApi: { method: 'GET', path: 'merchant/detail/:id', noAuth: true, data: 'record' },
+  getMerCategoryApi: { method: 'GET', path: 'merchant/product/category/:id', noAuth: true, data: 'list', lists: { 'childList?': 'records' } },
+  getMerProListApi: { method: 'GET', path: 'merchant/product/list', noAuth: true, data: 'page' },
+  getPageDiyProductList: { method: 'GET', path: 'product/recommend/list', noAuth: true, data: 'page' },
+  takeTheirApi: { method: 'GET', path: 'merchant/pickup/detail/:id', data: 'record' },
+  apiIsCollect: { method: 'GET', path: 'merchant/follow/check/:id', data: 'value' },
+  getMerCollectAddApi: { method: 'POST', path: 'merchant/follow/add/:id', data: 'none' },
+  getMerCollectCancelApi: { method: 'POST', path: 'merchant/follow/cancel/:id', data: 'none' },
+  getMerCollectListApi: { method: 'GET', path: 'product/collect/list', data: 'page' },
+  getProductDeleteApi: { method: 'POST', path: 'product/collect/delete', data: 'none' },
+  sendSettledCodeApi: { method: 'POST', path: 'merchant/settled/code', data: 'none' },
+  getMerSettledApplyApi: { method: 'POST', path: 'merchant/settled/apply', data: 'none' },
+  getMerSettledRecordApi: { method: 'GET', path: 'merchant/settled/list', data: 'page' },
 } as const satisfies RowSet
 
 const R = merchantRows

@@ -5,9 +5,9 @@ import type { MessageCounts, MessageType, UserMessage } from '@/types/account'
 import { call, type RowSet } from './path'
 
 export const messageRows = {
-  getMessageListApi: { method: 'GET', path: 'user/message/list' },
-  getMessageNumApi: { method: 'GET', path: 'user/message/count' },
-  getMessageReadApi: { method: 'POST', path: 'user/message/read' },
+  getMessageListApi: { method: 'GET', path: 'user/message/list', data: 'page' },
+  getMessageNumApi: { method: 'GET', path: 'user/message/count', data: 'record' },
+  getMessageReadApi: { method: 'POST', path: 'user/message/read', data: 'none' },
 } as const satisfies RowSet
 
 const R = messageRows

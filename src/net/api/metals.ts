@@ -5,10 +5,10 @@ import type { LedgerTab, TransferRecipient, WalletLedgerRecord } from '@/types/w
 import { call, type PathValue, type RowSet } from './path'
 
 export const metalsRows = {
-  getMetalsListApi: { method: 'GET', path: 'user/metals/list' },
-  getMetalsInfoApi: { method: 'GET', path: 'user/metals/detail/:id' },
-  getUserPhoneApi: { method: 'GET', path: 'user/metals/recipient/list' },
-  getUserTransApi: { method: 'POST', path: 'user/metals/transfer' },
+  getMetalsListApi: { method: 'GET', path: 'user/metals/list', data: 'page' },
+  getMetalsInfoApi: { method: 'GET', path: 'user/metals/detail/:id', data: 'record' },
+  getUserPhoneApi: { method: 'GET', path: 'user/metals/recipient/list', data: 'list' },
+  getUserTransApi: { method: 'POST', path: 'user/metals/transfer', data: 'none' },
 } as const satisfies RowSet
 
 const R = metalsRows

@@ -23,6 +23,7 @@ import type {
   RefundOrder,
   RefundRequest,
 } from '@/types/order'
+import type { NestedLists } from '@/net/shape'
 import { call, type PathValue, type RowSet } from './path'
 
 export interface OrderPayRequest {
@@ -42,38 +43,47 @@ export interface OrderCommentRequest {
   star: number
 }
 
+/** The merchant blocks of a pre-order with their lines and coupons, and the platform coupons. */
+const PRE_ORDER_LISTS = {
+  merchantInfoList: { orderInfoList: 'records', merCouponUserList: 'records' },
+  platCouponUserList: 'records',
+} as const satisfies NestedLists
+
+/** The merchant blocks of a price computation with their coupons, and the platform coupons. */
+const PRICE_LISTS = { merOrderResponseList: { merCouponUserList: 'records' }, platCouponUserList: 'records' } as const satisfies NestedLists
+
 export const orderRows = {
-  getCartList: { method: 'GET', path: 'cart/list' },
-  getCartCounts: { method: 'GET', path: 'cart/count' },
-  cartCalculatePriceApi: { method: 'POST', path: 'cart/price/compute' },
-  changeCartNum: { method: 'POST', path: 'cart/num/update' },
-  cartDel: { method: 'POST', path: 'cart/delete' },
-  merCartClear: { method: 'POST', path: 'cart/merchant/clear/:merId' },
-  preOrderApi: { method: 'POST', path: 'order/preorder/create' },
-  loadPreOrderApi: { method: 'GET', path: 'order/preorder/detail/:preOrderNo' },
-  postOrderComputed: { method: 'POST', path: 'order/price/compute' },
-  orderCreate: { method: 'POST', path: 'order/create' },
-  getPayConfigApi: { method: 'GET', path: 'order/pay/config' },
-  orderPay: { method: 'POST', path: 'order/pay' },
-  wechatQueryPayResult: { method: 'GET', path: 'order/pay/query/:orderNo' },
-  getOrderList: { method: 'GET', path: 'order/list' },
-  getOrderDetail: { method: 'GET', path: 'order/detail/:orderNo' },
-  orderCancel: { method: 'POST', path: 'order/cancel/:orderNo' },
-  orderDel: { method: 'POST', path: 'order/delete/:orderNo' },
-  orderTake: { method: 'POST', path: 'order/take/:orderNo' },
-  apiReceive: { method: 'POST', path: 'order/receive/:orderNo' },
-  apiRemindOrder: { method: 'POST', path: 'order/remind/:orderNo' },
-  strToBase64Api: { method: 'GET', path: 'order/qrcode/base64' },
-  orderNum: { method: 'GET', path: 'order/status/count' },
-  orderInvoiceListInfo: { method: 'GET', path: 'order/parcel/list/:orderNo' },
-  express: { method: 'GET', path: 'order/parcel/logistics/:id' },
-  orderReplyList: { method: 'GET', path: 'order/reply/list' },
-  orderComment: { method: 'POST', path: 'order/reply/add' },
-  orderAfterSaleList: { method: 'GET', path: 'order/aftersale/list' },
-  orderRefundList: { method: 'GET', path: 'order/refund/list' },
-  orderRefundInfo: { method: 'GET', path: 'order/refund/detail/:refundOrderNo' },
-  ordeRefundReason: { method: 'GET', path: 'order/refund/reason' },
-  orderRefundVerify: { method: 'POST', path: 'order/refund/apply' },
+  getCartList: { method: 'GET', path: 'cart/list', data: 'list', lists: { cartInfoList: 'records' } },
+  getCartCounts: { method: 'GET', path: 'cart/count', data: 'record' },
+  cartCalculatePriceApi: { method: 'POST', path: 'cart/price/compute', data: 'record' },
+  changeCartNum: { method: 'POST', path: 'cart/num/update', data: 'none' },
+  cartDel: { method: 'POST', path: 'cart/delete', data: 'none' },
+  merCartClear: { method: 'POST', path: 'cart/merchant/clear/:merId', data: 'none' },
+  preOrderApi: { method: 'POST', path: 'order/preorder/create', data: 'record' },
+  loadPreOrderApi: { method: 'GET', path: 'order/preorder/detail/:preOrderNo', data: 'record', lists: PRE_ORDER_LISTS },
+  postOrderComputed: { method: 'POST', path: 'order/price/compute', data: 'record', lists: PRICE_LISTS },
+  orderCreate: { method: 'POST', path: 'order/create', data: 'record' },
+  getPayConfigApi: { method: 'GET', path: 'order/pay/config', data: 'list' },
+  orderPay: { method: 'POST', path: 'order/pay', data: 'record' },
+  wechatQueryPayResult: { method: 'GET', path: 'order/pay/query/:orderNo', data: 'none' },
+  getOrderList: { method: 'GET', path: 'order/list', data: 'page', lists: { orderInfoList: 'records' } },
+  getOrderDetail: { method: 'GET', path: 'order/detail/:orderNo', data: 'record', lists: { merchantOrderList: { orderInfoList: 'records' } } },
+  orderCancel: { method: 'POST', path: 'order/cancel/:orderNo', data: 'none' },
+  orderDel: { method: 'POST', path: 'order/delete/:orderNo', data: 'none' },
+  orderTake: { method: 'POST', path: 'order/take/:orderNo', data: 'none' },
+  apiReceive: { method: 'POST', path: 'order/receive/:orderNo', data: 'none' },
+  apiRemindOrder: { method: 'POST', path: 'order/remind/:orderNo', data: 'none' },
+  strToBase64Api: { method: 'GET', path: 'order/qrcode/base64', data: 'record' },
+  orderNum: { method: 'GET', path: 'order/status/count', data: 'record' },
+  orderInvoiceListInfo: { method: 'GET', path: 'order/parcel/list/:orderNo', data: 'record', lists: { invoiceList: { detailList: 'records' } } },
+  express: { method: 'GET', path: 'order/parcel/logistics/:id', data: 'record', nullable: true, lists: { 'list?': 'records' } },
+  orderReplyList: { method: 'GET', path: 'order/reply/list', data: 'page' },
+  orderComment: { method: 'POST', path: 'order/reply/add', data: 'none' },
+  orderAfterSaleList: { method: 'GET', path: 'order/aftersale/list', data: 'page' },
+  orderRefundList: { method: 'GET', path: 'order/refund/list', data: 'page' },
+  orderRefundInfo: { method: 'GET', path: 'order/refund/detail/:refundOrderNo', data: 'record' },
+  ordeRefundReason: { method: 'GET', path: 'order/refund/reason', data: 'list', entries: 'values' },
+  orderRefundVerify: { method: 'POST', path: 'order/refund/apply', data: 'none' },
 } as const satisfies RowSet
 
 const R = orderRows

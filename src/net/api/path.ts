@@ -1,6 +1,7 @@
 // Shared plumbing of the API units: the row shape, path building and the one call over the request layer.
 import { request } from '@/net/request'
-import type { ApiResponse } from '@/types/api'
+import type { DataKind, ReplyShape } from '@/net/shape'
+import type { ApiResponse, RequestOptions } from '@/types/api'
 import { isRecord } from '@/common/guards'
 
 export type Verb = 'GET' | 'POST'
@@ -8,8 +9,9 @@ export type Verb = 'GET' | 'POST'
 /**
  * One server call as data. `path` is relative to the API root; a segment written `:name`
  * is filled from the field `name` of the call's input, which then leaves the request data.
+ * The shape of its reply's `data` is required: the request layer fails a reply of another shape.
  */
-export interface RowSpec {
+export interface RowSpec extends ReplyShape {
   readonly method: Verb
   readonly path: string
   /** Sent without a login. */
@@ -113,12 +115,36 @@ function asFields(input: object | undefined): Record<string, unknown> {
   return isRecord(input) ? { ...input } : {}
 }
 
+/** The kinds of `data` that a reply typed `T` can be read from; any kind for `unknown`. */
+export type KindsOf<T> = unknown extends T
+  ? DataKind
+  : T extends null | undefined
+    ? never
+    : T extends readonly unknown[]
+      ? 'list'
+      : T extends string | number | boolean
+        ? 'value'
+        : T extends { list: readonly unknown[] }
+          ? 'page' | 'record'
+          : T extends object
+            ? 'record'
+            : never
+
+/** A row whose declared shape fits a reply typed `T` (a "list" row cannot be read as a record). */
+export type RowOf<T> = RowSpec & { readonly data: KindsOf<T> | readonly KindsOf<T>[] }
+
+/** The options of the row's request: its login rule and its reply shape. */
+export function optionsOf(row: RowSpec): RequestOptions {
+  const shape: ReplyShape = { data: row.data, nullable: row.nullable, entries: row.entries, lists: row.lists }
+  return row.noAuth ? { noAuth: true, shape } : { shape }
+}
+
 /** Sends the row's request; fails with `PARAM_FAILURE` and sends nothing when a path value is unusable. */
-export function call<T>(row: RowSpec, input?: object): Promise<ApiResponse<T>> {
+export function call<T>(row: RowOf<T>, input?: object): Promise<ApiResponse<T>> {
   const fields = asFields(input)
   const path = fillPath(row.path, fields)
   if (path === null) return Promise.reject(PARAM_FAILURE)
   const data = requestData(row, fields)
-  const options = row.noAuth ? { noAuth: true } : undefined
+  const options = optionsOf(row)
   return row.method === 'GET' ? request.get<T>(path, data, options) : request.post<T>(path, data, options)
 }

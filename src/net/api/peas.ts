@@ -5,8 +5,8 @@ import type { LedgerTab, WalletLedgerRecord } from '@/types/wallet'
 import { call, type PathValue, type RowSet } from './path'
 
 export const peasRows = {
-  getPeasListApi: { method: 'GET', path: 'user/peas/list' },
-  getPeasInfoApi: { method: 'GET', path: 'user/peas/detail/:id' },
+  getPeasListApi: { method: 'GET', path: 'user/peas/list', data: 'page' },
+  getPeasInfoApi: { method: 'GET', path: 'user/peas/detail/:id', data: 'record' },
 } as const satisfies RowSet
 
 const R = peasRows

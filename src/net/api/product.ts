@@ -15,6 +15,10 @@ import type {
   SortOrder,
 } from '@/types/product'
 import { call, type PathValue, type RowSet } from './path'
+import type { NestedLists } from '@/net/shape'
+
+/** The lists of a product record that the detail pages read. */
+const DETAIL_LISTS = { productAttr: 'records', 'couponList?': 'records', 'guaranteeList?': 'records' } as const satisfies NestedLists
 
 /** Product list query; `keyword` arrives URL-encoded and is sent as given. */
 export interface ProductListQuery extends PageQuery {
@@ -28,20 +32,20 @@ export interface ProductListQuery extends PageQuery {
 }
 
 export const productRows = {
-  apiProductInfo: { method: 'GET', path: 'product/detail/:id', noAuth: true },
-  getProductDetail: { method: 'GET', path: 'product/info/:id', noAuth: true },
-  apiProductComment: { method: 'GET', path: 'product/reply/comment/:id', noAuth: true },
-  getReplyProduct: { method: 'GET', path: 'product/reply/product/:id', noAuth: true },
-  getReplyConfig: { method: 'GET', path: 'product/reply/config/:id', noAuth: true },
-  getReplyList: { method: 'GET', path: 'product/reply/list/:id', noAuth: true },
-  productList: { method: 'GET', path: 'product/list', noAuth: true },
-  getCategoryList: { method: 'GET', path: 'product/category/tree', noAuth: true },
-  apiHotSearch: { method: 'GET', path: 'product/search/hot', noAuth: true },
-  postCartAdd: { method: 'POST', path: 'cart/add' },
-  cartToCollect: { method: 'POST', path: 'cart/collect' },
-  collectAdd: { method: 'POST', path: 'product/collect/add/:id' },
-  collectCancel: { method: 'POST', path: 'product/collect/cancel' },
-  getStoreCartList: { method: 'GET', path: 'cart/merchant/list/:merId', noAuth: true },
+  apiProductInfo: { method: 'GET', path: 'product/detail/:id', noAuth: true, data: 'record', lists: DETAIL_LISTS },
+  getProductDetail: { method: 'GET', path: 'product/info/:id', noAuth: true, data: 'record', lists: DETAIL_LISTS },
+  apiProductComment: { method: 'GET', path: 'product/reply/comment/:id', noAuth: true, data: 'record' },
+  getReplyProduct: { method: 'GET', path: 'product/reply/product/:id', noAuth: true, data: 'record' },
+  getReplyConfig: { method: 'GET', path: 'product/reply/config/:id', noAuth: true, data: 'record' },
+  getReplyList: { method: 'GET', path: 'product/reply/list/:id', noAuth: true, data: 'page' },
+  productList: { method: 'GET', path: 'product/list', noAuth: true, data: 'page' },
+  getCategoryList: { method: 'GET', path: 'product/category/tree', noAuth: true, data: 'list', lists: { 'childList?': { 'childList?': 'records' } } },
+  apiHotSearch: { method: 'GET', path: 'product/search/hot', noAuth: true, data: 'list' },
+  postCartAdd: { method: 'POST', path: 'cart/add', data: 'record', nullable: true, lists: { cartInfoList: 'records' } },
+  cartToCollect: { method: 'POST', path: 'cart/collect', data: 'none' },
+  collectAdd: { method: 'POST', path: 'product/collect/add/:id', data: 'none' },
+  collectCancel: { method: 'POST', path: 'product/collect/cancel', data: 'none' },
+  getStoreCartList: { method: 'GET', path: 'cart/merchant/list/:merId', noAuth: true, data: 'list', lists: { cartInfoList: 'records' } },
 } as const satisfies RowSet
 
 const R = productRows

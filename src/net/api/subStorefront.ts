@@ -11,9 +11,9 @@ type Place = { latitude?: number | string; longitude?: number | string }
 const cid = { cid: 'proCid' } as const
 
 export const subStorefrontRows = {
-  getSubInfo: { method: 'GET', path: 'index/sub/info', noAuth: true, rename: cid },
-  getSubMerchant: { method: 'GET', path: 'index/sub/merchant/list', noAuth: true, rename: cid },
-  getSubProduct: { method: 'GET', path: 'index/sub/product/list', noAuth: true, rename: cid },
+  getSubInfo: { method: 'GET', path: 'index/sub/info', noAuth: true, rename: cid, data: 'record', lists: { menus: 'records' } },
+  getSubMerchant: { method: 'GET', path: 'index/sub/merchant/list', noAuth: true, rename: cid, data: 'list' },
+  getSubProduct: { method: 'GET', path: 'index/sub/product/list', noAuth: true, rename: cid, data: 'page' },
 } as const satisfies RowSet
 
 const R = subStorefrontRows

@@ -19,6 +19,10 @@ import type {
   UserBill,
 } from '@/types/wallet'
 import { call, type PathValue, type RowSet } from './path'
+import type { NestedLists } from '@/net/shape'
+
+/** A page of month groups, each with its records; the page's `list` may be absent. */
+const MONTH_PAGE = { 'list?': { list: 'records' } } as const satisfies NestedLists
 
 export interface ProfileEdit {
   avatar: string
@@ -31,31 +35,31 @@ export interface ProfileEdit {
 }
 
 export const userRows = {
-  registerVerify: { method: 'POST', path: 'login/code/send', noAuth: true },
-  loginMobile: { method: 'POST', path: 'login/mobile', noAuth: true },
-  loginH5: { method: 'POST', path: 'login/password', noAuth: true },
-  register: { method: 'POST', path: 'login/register', noAuth: true },
-  setPassword: { method: 'POST', path: 'login/password/reset', noAuth: true },
-  userLogout: { method: 'POST', path: 'login/logout', noAuth: true },
-  spread: { method: 'POST', path: 'user/spread/bind' },
-  userCenterInfo: { method: 'GET', path: 'user/center/info' },
-  getUserInfo: { method: 'GET', path: 'user/profile/info' },
-  userEdit: { method: 'POST', path: 'user/profile/update' },
-  userOut: { method: 'POST', path: 'user/account/cancel' },
-  getAddressList: { method: 'GET', path: 'user/address/list' },
-  getAddressDetail: { method: 'GET', path: 'user/address/detail/:id' },
-  addAddress: { method: 'POST', path: 'user/address/add' },
-  editAddress: { method: 'POST', path: 'user/address/update' },
-  delAddress: { method: 'POST', path: 'user/address/delete/:id' },
-  getBillList: { method: 'GET', path: 'user/bill/list' },
-  getClosingRecordApi: { method: 'GET', path: 'user/closing/list' },
-  getCommissionInfo: { method: 'GET', path: 'user/commission/list' },
-  closingConfigApi: { method: 'GET', path: 'user/closing/config' },
-  extractCash: { method: 'POST', path: 'user/closing/apply' },
-  getNowMoneyApplyApi: { method: 'POST', path: 'user/balance/withdraw' },
-  getSignMonthList: { method: 'GET', path: 'user/sign/list' },
-  rechargeCreateApi: { method: 'POST', path: 'user/recharge/create' },
-  ztUserIdApi: { method: 'GET', path: 'user/zt/uid' },
+  registerVerify: { method: 'POST', path: 'login/code/send', noAuth: true, data: 'none' },
+  loginMobile: { method: 'POST', path: 'login/mobile', noAuth: true, data: 'record', lists: { 'newPeopleCouponList?': 'records' } },
+  loginH5: { method: 'POST', path: 'login/password', noAuth: true, data: 'record' },
+  register: { method: 'POST', path: 'login/register', noAuth: true, data: 'none' },
+  setPassword: { method: 'POST', path: 'login/password/reset', noAuth: true, data: 'none' },
+  userLogout: { method: 'POST', path: 'login/logout', noAuth: true, data: 'none' },
+  spread: { method: 'POST', path: 'user/spread/bind', data: 'none' },
+  userCenterInfo: { method: 'GET', path: 'user/center/info', data: 'record', lists: { 'centerMenu?': 'records' } },
+  getUserInfo: { method: 'GET', path: 'user/profile/info', data: 'record' },
+  userEdit: { method: 'POST', path: 'user/profile/update', data: 'none' },
+  userOut: { method: 'POST', path: 'user/account/cancel', data: 'none' },
+  getAddressList: { method: 'GET', path: 'user/address/list', data: 'list' },
+  getAddressDetail: { method: 'GET', path: 'user/address/detail/:id', data: 'record', nullable: true },
+  addAddress: { method: 'POST', path: 'user/address/add', data: 'none' },
+  editAddress: { method: 'POST', path: 'user/address/update', data: 'none' },
+  delAddress: { method: 'POST', path: 'user/address/delete/:id', data: 'none' },
+  getBillList: { method: 'GET', path: 'user/bill/list', data: 'record', lists: MONTH_PAGE },
+  getClosingRecordApi: { method: 'GET', path: 'user/closing/list', data: 'list', nullable: true, lists: { list: 'records' } },
+  getCommissionInfo: { method: 'GET', path: 'user/commission/list', data: 'record', lists: MONTH_PAGE },
+  closingConfigApi: { method: 'GET', path: 'user/closing/config', data: 'record', lists: { bankList: 'values' } },
+  extractCash: { method: 'POST', path: 'user/closing/apply', data: 'none' },
+  getNowMoneyApplyApi: { method: 'POST', path: 'user/balance/withdraw', data: 'none' },
+  getSignMonthList: { method: 'GET', path: 'user/sign/list', data: 'page' },
+  rechargeCreateApi: { method: 'POST', path: 'user/recharge/create', data: 'record' },
+  ztUserIdApi: { method: 'GET', path: 'user/zt/uid', data: 'value' },
 } as const satisfies RowSet
 
 const R = userRows

@@ -86,9 +86,11 @@ describe('浏览记录', () => {
     expect(b.w.text()).toContain('浏览记录为空')
   })
 
-  it.each([null, 'x', [{ date: 'd', list: null }]])('a reply of %j shows the empty view', async (data) => {
+  it.each([null, 'x', [{ date: 'd', list: null }]])('a malformed reply %j shows the error view, not the empty one', async (data) => {
     const o = await open(FIXTURE_TOKENS.A, (x) => x.server.control.script('user/footprint/list', { data }))
-    expect(o.w.text()).toContain('浏览记录为空')
+    expect(o.w.text()).toContain('系统错误')
+    expect(o.w.text()).toContain('重新连接')
+    expect(o.w.text()).not.toContain('浏览记录为空')
   })
 
   it('a failed load shows the error view with its text', async () => {
