@@ -18,6 +18,7 @@ import {
 import { stopPullDownRefresh } from './page'
 import { showToast } from './ui'
 import { App as NativeApp } from '@capacitor/app'
+import { leaveTask } from './lifetime'
 
 const { log, unbuilt, probeNav } = vi.hoisted(() => ({
   log: [] as string[],
@@ -367,6 +368,8 @@ describe('shell', () => {
     expect(bar(w).attributes('style')).toContain('#123456')
     await bar(w).find('.van-nav-bar__left').trigger('click')
     expect(stack()).toEqual(['home', 'a'])
+    // what follows is a task of its own, not the closed page's tap
+    leaveTask()
 
     await navigateTo({ url: '/pages/b/index' })
     await settle()

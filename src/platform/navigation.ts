@@ -4,6 +4,7 @@ import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, type RouteRecord } from '@/config/routes'
 import { ENTRY_PAGE as ENTRY_ROUTE, HOME_PAGE } from '@/config/pages'
 import { PageContext, type PageQuery } from './page'
+import { mayShow, runIn } from './lifetime'
 import { getPlatform } from './system'
 import { capacitorApp } from './native'
 import { showToast } from './ui'
@@ -122,7 +123,14 @@ function isTab(record: RouteRecord): boolean {
   return record.meta.isTabBar === true
 }
 
+function writeBar(target: PageBar, bar: PageBar): void {
+  if (bar.title !== undefined) target.title = bar.title
+  if (bar.frontColor !== undefined) target.frontColor = bar.frontColor
+  if (bar.backgroundColor !== undefined) target.backgroundColor = bar.backgroundColor
+}
+
 function createEntry(t: Target): PageEntry {
+  const bar = reactive<PageBar>({})
   return {
     id: nextId++,
     route: t.record.path.slice(1),
@@ -130,8 +138,8 @@ function createEntry(t: Target): PageEntry {
     options: t.options,
     fullPath: t.fullPath,
     record: t.record,
-    bar: reactive<PageBar>({}),
-    context: markRaw(new PageContext(t.options)),
+    bar,
+    context: markRaw(new PageContext(t.options, (values) => writeBar(bar, values))),
   }
 }
 
@@ -173,7 +181,12 @@ function commit(stack: PageEntry[], tabs: PageEntry[] = navState.tabs): void {
   writeAddress()
 }
 
+/**
+ * Opens, replaces or closes pages. Asked by a page that has gone or is covered (a late reply, a timer),
+ * it does nothing: the shopper is elsewhere.
+ */
 function run(api: string, url: unknown, change: (t: Target) => void, check?: (t: Target) => string | undefined): Promise<void> {
+  if (!mayShow()) return Promise.resolve()
   try {
     const t = resolve(api, url)
     const wrong = check?.(t)
@@ -243,6 +256,7 @@ export function switchTab(opts: { url: string }): Promise<void> {
 
 /** Closes `delta` pages (1 by default); never past the bottom page. */
 export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  if (!mayShow()) return Promise.resolve()
   const wanted = Math.floor(Number(opts?.delta ?? 1))
   const n = Math.min(Number.isFinite(wanted) && wanted > 0 ? wanted : 1, navState.stack.length - 1)
   if (n > 0) {
@@ -256,6 +270,7 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
 
 /** Back one page; the home tab when this page is the only one (opened by a link, a reload or a relaunch). */
 export function backOrHome(): Promise<void> {
+  if (!mayShow()) return Promise.resolve()
   const go = navState.stack.length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: HOME_PAGE })
   return go.catch((err: unknown) => console.error('going back failed', err))
 }
@@ -268,10 +283,7 @@ export function getCurrentPages(): PageInfo[] {
 /** Sets title bar values of the top page; undefined fields stay as they are. */
 export function setTopPageBar(bar: PageBar): void {
   const top = topPage.value
-  if (!top) return
-  if (bar.title !== undefined) top.bar.title = bar.title
-  if (bar.frontColor !== undefined) top.bar.frontColor = bar.frontColor
-  if (bar.backgroundColor !== undefined) top.bar.backgroundColor = bar.backgroundColor
+  if (top) writeBar(top.bar, bar)
 }
 
 // ---- foreground ----
@@ -291,6 +303,10 @@ export function onAppHide(cb: Listener): () => void {
 
 /** The app came to the foreground (true) or went to the background (false). */
 export function setForeground(foreground: boolean): void {
+  runIn(null, () => foregroundChanged(foreground))
+}
+
+function foregroundChanged(foreground: boolean): void {
   if (navState.foreground === foreground) return
   navState.foreground = foreground
   refreshActive()
@@ -306,6 +322,10 @@ let lastBackPress = -Infinity
  * shows the exit prompt and a second one within EXIT_WINDOW_MS leaves the app.
  */
 export function pressBackKey(now: number = Date.now()): void {
+  runIn(null, () => backKey(now))
+}
+
+function backKey(now: number): void {
   const top = topPage.value
   if (top && !top.record.meta.isQuit && navState.stack.length > 1) {
     void navigateBack()
@@ -356,6 +376,10 @@ function addressTarget(): string {
 }
 
 function onPopState(e: PopStateEvent): void {
+  runIn(null, () => popState(e))
+}
+
+function popState(e: PopStateEvent): void {
   const n = entryOf(e.state)
   if (n === undefined) {
     // an address typed by hand (a new entry): open what it names, else put the current page back
@@ -406,7 +430,7 @@ export function startNavigation(): Promise<void> {
     for (const h of native) void h.then((l) => l.remove())
   }
   const url = addressTarget()
-  return reLaunch({ url: url && findRoute(url) ? url : ENTRY_PAGE })
+  return runIn(null, () => reLaunch({ url: url && findRoute(url) ? url : ENTRY_PAGE }))
 }
 
 /** Stops what startNavigation started (tests, hot reload). The pages stay. */
