@@ -209,7 +209,8 @@ export function mayShow(): boolean {
  */
 export function ownPage<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
   const life = currentLifetime()
-  return (...args: A) => runIn(life, () => fn(...args))
+  // only its own code: the task it is called from stays with whoever runs it
+  return (...args: A) => scope(life, () => fn(...args))
 }
 
 // ---- timers ----

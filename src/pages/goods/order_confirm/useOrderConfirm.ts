@@ -39,6 +39,7 @@ import {
 } from './confirmRequest'
 import { PICK_UP } from './components/shipping'
 import { isRecord } from '@/common/guards'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
 export const PAYMENT_PAGE = '/pages/goods/order_payment/index'
@@ -152,7 +153,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   // ------------------------------------------------------------ loading
 
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let leaveTimer: (() => void) | undefined
 
   /** The pre-order cannot be had: the error view says why for a while, then the order list takes over. */
   function loadFailed(failure: unknown): void {
@@ -160,7 +161,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     hideLoading()
     errorText.value = failureText(failure)
     pageStatus.value = 'error'
-    leaveTimer = setTimeout(() => {
+    leaveTimer = pageTimeout(() => {
       if (!closed) void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined)
     }, LOAD_FAILED_MS)
   }
@@ -255,7 +256,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   onUnload(() => {
     closed = true
-    clearTimeout(leaveTimer)
+    leaveTimer?.()
     $off('applyUpdate', onAddress)
     // a held computation or order creation leaves no overlay over the page below
     if (submitting.value || pricing.pending) hideLoading()
