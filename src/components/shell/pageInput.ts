@@ -21,14 +21,15 @@ export function registerPageLayer(el: Element, life: Lifetime): () => void {
   return () => hosts.delete(el)
 }
 
-function lifetimeOf(target: EventTarget | null): Lifetime | null {
+/** The lifetime of the page layer `target` lies in; null outside every layer (the tab bar, sheets drawn on the body). */
+function layerOf(target: EventTarget | null): Lifetime | null {
   let el: Element | null = target instanceof Element ? target : target instanceof Node ? target.parentElement : null
   while (el) {
     const life = hosts.get(el)
     if (life) return life
     el = el.parentElement
   }
-  return topPage.value?.context.lifetime ?? null
+  return null
 }
 
 /** True while the page on top is making its entrance: its layer takes no pointer events. */
@@ -71,8 +72,11 @@ function refuse(e: Event): void {
 }
 
 function onEvent(e: Event): void {
-  enterLifetime(lifetimeOf(e.target))
-  if (!e.isTrusted) return
+  const inLayer = layerOf(e.target)
+  // outside the layers, what is tapped belongs to the page on top
+  enterLifetime(inLayer ?? topPage.value?.context.lifetime ?? null)
+  // the guard keeps a page's own content; the tab bar and the sheets on the body answer as ever
+  if (!e.isTrusted || !inLayer) return
   switch (e.type) {
     case 'pointerdown':
     case 'touchstart':
