@@ -132,3 +132,30 @@ describe("a page's overlay", () => {
     expect(await toasts()).not.toContain('领取成功')
   })
 })
+
+describe('another shopper', () => {
+  it('never sees the figures a page kept in the stack read for the one before', async () => {
+    p = await startAs('token-user-a', USER)
+    const { page } = p
+    await navigateTo(page, W + 'index')
+    const figures = () => visibleLayer(page, W + 'index').locator('.wallet__figure').allInnerTexts()
+    await poll(figures).toContain('￥500.00')
+    // A's login ends on a page above; B logs in on the login page it opens
+    await navigateTo(page, W + 'metals?value=20.00')
+    await scriptServer({ path: 'user/center/info', code: 410000, message: '登录已过期', once: true })
+    await page.evaluate(() => (window as unknown as { __mall: { api: Record<string, () => Promise<unknown>> } }).__mall.api.userCenterInfo().catch(() => undefined))
+    const login = layer(page, '/pages/users/login/index')
+    await poll(() => stack(page)).toContain('/pages/users/login/index')
+    await login.locator('.login__links span', { hasText: '账号密码登录' }).click()
+    await login.locator('[data-action="tick"]').click()
+    await login.locator('[data-field="phone"]').fill('13800000002')
+    await login.locator('[data-field="password"]').fill('123456b')
+    await login.locator('[data-action="submit"]').click()
+    await poll(() => stack(page)).not.toContain('/pages/users/login/index')
+    await poll(() => stack(page)).toEqual([USER, W + 'index', W + 'metals?value=20.00'])
+    await page.goBack()
+    await poll(() => stack(page)).toEqual([USER, W + 'index'])
+    await poll(figures).toContain('￥5.00')
+    expect(await figures()).not.toContain('￥500.00')
+  })
+})

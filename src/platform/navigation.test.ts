@@ -12,6 +12,7 @@ import {
   pressBackKey,
   reLaunch,
   redirectTo,
+  renewOnNextShow,
   setTopPageBar,
   switchTab,
 } from './navigation'
@@ -250,6 +251,27 @@ describe('page stack', () => {
     expect(layerOf('/pages/a/index').classes()).toContain('page-host--zoom-in')
     expect((layerOf('/pages/a/index').element as HTMLElement).style.getPropertyValue('--page-open-ms')).toBe('200ms')
     expect(layerOf('/pages/b/index').classes()).not.toContain('page-host--zoom-in')
+  })
+})
+
+describe('another shopper', () => {
+  it('gets every page kept below opened afresh when it is shown again', async () => {
+    await start('#/pages/user/index')
+    await navigateTo({ url: '/pages/a/index?id=1' })
+    await navigateTo({ url: '/pages/b/index' })
+    await settle()
+    // the login changed while b was on top
+    renewOnNextShow()
+    await navigateBack()
+    expect(await settle()).toEqual(['b unload', 'a unload', 'a load {"id":"1"}', 'a show', 'a ready'])
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/user/index', '/pages/a/index?id=1'])
+    // a tab page kept alive is opened afresh too, once
+    await switchTab({ url: '/pages/user/index' })
+    expect(await settle()).toEqual(['a unload', 'user unload', 'user load {}', 'user show', 'user ready'])
+    await navigateTo({ url: '/pages/b/index' })
+    await settle()
+    await navigateBack()
+    expect(await settle()).toEqual(['b unload', 'user show'])
   })
 })
 

@@ -34,6 +34,8 @@ export interface PageEntry extends PageInfo {
   context: PageContext
   /** The opening animation asked for by `navigateTo`, drawn by the page's layer. */
   animation?: PageAnimation
+  /** Opened for another shopper than the one logged in now: opened afresh when shown again. */
+  stale?: boolean
 }
 
 export interface PageAnimation {
@@ -174,11 +176,28 @@ function closeAll(entries: PageEntry[]): void {
   for (let i = entries.length - 1; i >= 0; i--) entries[i].context.close()
 }
 
+/** A page of another shopper's session, about to be shown: it is opened afresh in its place. */
+function renewed(stack: PageEntry[], tabs: PageEntry[]): [PageEntry[], PageEntry[]] {
+  const top = stack[stack.length - 1]
+  if (!top?.stale) return [stack, tabs]
+  top.context.close()
+  const fresh = createEntry({ record: top.record, options: top.options, fullPath: top.fullPath })
+  return [[...stack.slice(0, -1), fresh], tabs.map((e) => (e === top ? fresh : e))]
+}
+
 function commit(stack: PageEntry[], tabs: PageEntry[] = navState.tabs): void {
-  navState.stack = stack
-  navState.tabs = tabs
+  ;[navState.stack, navState.tabs] = renewed(stack, tabs)
   refreshActive()
   writeAddress()
+}
+
+/**
+ * The shopper changed (a logout, an ended login, another login): every page kept below the top shows
+ * what it read for the one before, so each is opened afresh when it is shown again.
+ */
+export function renewOnNextShow(): void {
+  const top = topPage.value
+  for (const e of pageLayers.value) if (e !== top) e.stale = true
 }
 
 /**
