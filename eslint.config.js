@@ -37,4 +37,19 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage'],
     },
   },
+  {
+    // a page's timers end with the page
+    files: ['src/pages/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        'localStorage',
+        'fetch',
+        'sessionStorage',
+        { name: 'setTimeout', message: 'Use pageTimeout or pageDelay of @/platform/lifetime: a page timer ends with its page.' },
+        { name: 'setInterval', message: 'Use pageInterval of @/platform/lifetime: a page timer ends with its page.' },
+      ],
+    },
+  },
 )

@@ -158,6 +158,7 @@ export type Focused = NonNullable<Awaited<ReturnType<typeof focused>>>
 
 /** Presses Tab until the focused element passes `test`; each stop must show the focus ring. */
 export async function tabTo(page: Page, test: (f: Focused) => boolean, what: string, limit = 150): Promise<void> {
+  await entered(page)
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab')
     const f = await focused(page)
@@ -166,6 +167,10 @@ export async function tabTo(page: Page, test: (f: Focused) => boolean, what: str
     if (test(f)) return
   }
   throw new Error(`Tab never reached ${what}`)
+}
+/** Waits until the page on top has made its entrance: until then it takes no tap or key. */
+export async function entered(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-host--entering'))
 }
 export const named = (name: string | RegExp) => (f: Focused) => (typeof name === 'string' ? f.name === name : name.test(f.name))
 

@@ -1,6 +1,7 @@
 // The region list (provinces with their cities), loaded once and kept under "cityList".
 import { Cache } from './cache'
 import { getCityListApi } from '@/net/api/common'
+import { detached } from '@/platform/lifetime'
 
 export const CITY_LIST_KEY = 'cityList'
 
@@ -22,7 +23,8 @@ async function loadOnce(): Promise<boolean> {
 
 /** Loads the region list and keeps it under "cityList" on success only. Calls at once share one request. */
 export function getCityList(): Promise<boolean> {
-  pending ??= loadOnce().finally(() => {
+  // shared by every page that asks: it does not end with the page that asked first
+  pending ??= detached(loadOnce).finally(() => {
     pending = null
   })
   return pending

@@ -1,5 +1,6 @@
 // The countdown of a button that requests an SMS code.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { pageInterval } from '@/platform/lifetime'
 
 export const COUNTDOWN_SECONDS = 60
 export const COUNTDOWN_IDLE_TEXT = '获取验证码'
@@ -21,10 +22,10 @@ export function runningText(seconds: number): string {
 export function useCountdown(seconds: number = COUNTDOWN_SECONDS, idleText: string = COUNTDOWN_IDLE_TEXT): Countdown {
   const disabled = ref(false)
   const text = ref(idleText)
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: (() => void) | undefined
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
+    timer?.()
     timer = undefined
   }
 
@@ -33,7 +34,7 @@ export function useCountdown(seconds: number = COUNTDOWN_SECONDS, idleText: stri
     let left = seconds
     disabled.value = true
     text.value = runningText(left)
-    timer = setInterval(() => {
+    timer = pageInterval(() => {
       left -= 1
       if (left > 0) {
         text.value = runningText(left)

@@ -5,7 +5,7 @@ import { Tips, type TipsTarget } from '@/common/util'
 import { failureText } from '@/common/failure'
 import { useLatest } from '@/common/latest'
 import { setClipboardData } from '@/platform/device'
-import { onUnload } from '@/platform/page'
+import { currentLifetime } from '@/platform/lifetime'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { PageStatus } from '@/types/page'
 
@@ -19,13 +19,10 @@ export async function copyText(text: unknown): Promise<void> {
   }
 }
 
-/** False once the page has been closed: late replies then change nothing and show nothing. */
+/** False once the page has been closed (its lifetime has ended). */
 export function usePageAlive(): () => boolean {
-  let unloaded = false
-  onUnload(() => {
-    unloaded = true
-  })
-  return () => !unloaded
+  const life = currentLifetime()
+  return () => !life?.ended
 }
 
 export interface SingleRead {

@@ -3,6 +3,7 @@
 import { watch } from 'vue'
 import { toLogin } from '@/common/login'
 import { useStore } from '@/state'
+import { ownPage } from '@/platform/lifetime'
 
 export interface LoginLoad {
   /** Loads now when logged in, else opens the login page and waits for the login. */
@@ -12,13 +13,14 @@ export interface LoginLoad {
 export function useLoginLoad(load: () => unknown): LoginLoad {
   const store = useStore()
   let waiting = false
+  // the login arrives while the login page is on top; the load is still this page's
   watch(
     () => store.getters.isLogin,
-    (isLogin) => {
+    ownPage((isLogin: boolean) => {
       if (!isLogin || !waiting) return
       waiting = false
       void load()
-    },
+    }),
   )
   return {
     start() {

@@ -11,6 +11,7 @@ import { setNavigationBarTitle } from '@/platform/ui'
 import { useStore } from '@/state'
 import type { MonthGroup } from '@/types/wallet'
 import { recordKindOf, recordsIn, type RecordKind } from './moneyRecords'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const BAD_KIND = '参数错误'
 const LIMIT = 10
@@ -20,8 +21,8 @@ const groupsOf = (v: unknown): MonthGroup<never>[] => (Array.isArray(v) ? v.filt
 
 export function useMoneyRecords(opts: { accepts: readonly RecordKind[]; titles: Readonly<Record<RecordKind, string>> }) {
   const kind = ref<RecordKind | null>(null)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(timer))
+  let timer: (() => void) | undefined
+  onUnload(() => timer?.())
 
   const pager = usePagedList<MonthGroup<never>, { data?: unknown }>({
     limit: LIMIT,
@@ -45,7 +46,7 @@ export function useMoneyRecords(opts: { accepts: readonly RecordKind[]; titles: 
     if (!kind.value) {
       if (timer) return
       void Tips({ title: BAD_KIND, duration: 1000, mask: true })
-      timer = setTimeout(() => void backOrHome(), BACK_AFTER_MS)
+      timer = pageTimeout(() => void backOrHome(), BACK_AFTER_MS)
       return
     }
     setNavigationBarTitle({ title: opts.titles[kind.value] })

@@ -5,6 +5,7 @@ import { isRecord } from './guards'
 import { numberOf } from './amount'
 import { createLatest } from './latest'
 import type { ApiResponse, PageResult } from '@/types/api'
+import { currentLifetime, scope, type Lifetime } from '@/platform/lifetime'
 
 /**
  * When a list ends, after a page with rows (a page without rows always ends it):
@@ -124,6 +125,9 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
   let loaded = 0
   let stopped = false
   let inFlight: Promise<void> | null = null
+  // a reset (a tab switched to, a new filter) is a smaller lifetime: what the old one waited for is dropped
+  const owner = currentLifetime()
+  let round: Lifetime | null = owner?.child() ?? null
 
   function read(reply: unknown): PageChunk<T> | null {
     if (options.read) return chunkOf<T>((options.read as (r: unknown) => unknown)(reply))
@@ -134,7 +138,7 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
     let reply: unknown
     const size = limit
     try {
-      reply = await (options.fetch as (page: number, limit: number) => Promise<unknown>)(asked, size)
+      reply = await scope(round, () => (options.fetch as (page: number, limit: number) => Promise<unknown>)(asked, size))
     } catch (failure) {
       if (!latest.isCurrent(ticket)) return
       error.value = failureText(failure)
@@ -177,6 +181,8 @@ export function usePagedList<T, R>(options: EnvelopeListOptions<T> | ReadListOpt
   function reset(opts: { limit?: number } = {}): Promise<void> {
     if (stopped) return Promise.resolve()
     if (opts.limit !== undefined) limit = opts.limit
+    round?.end()
+    round = owner?.child() ?? null
     list.value = []
     page = 1
     loaded = 0

@@ -4,6 +4,7 @@ import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import type { ImageSource } from '@/platform/device'
 import { getSystemInfoSync } from '@/platform/system'
 import { showActionSheet } from '@/platform/ui'
+import { pageTimeout } from '@/platform/lifetime'
 
 export type PermissionId = 'WRITE_EXTERNAL_STORAGE' | 'CAMERA'
 /** 0 album, 1 camera, 2 album or camera. */
@@ -35,16 +36,16 @@ export function usePictureSource(options: PictureSourceOptions = {}) {
   const permissionID = ref<PermissionId | ''>('')
   /** Whether the explanation pop-up is open. */
   const tipOpen = ref(false)
-  let tipTimer: ReturnType<typeof setTimeout> | undefined
+  let tipTimer: (() => void) | undefined
   let tipAnswer: ((goOn: boolean) => void) | null = null
 
   function explain(permission: PermissionId): Promise<boolean> {
     permissionID.value = permission
-    clearTimeout(tipTimer)
+    tipTimer?.()
     tipAnswer?.(false)
     return new Promise((resolve) => {
       tipAnswer = resolve
-      tipTimer = setTimeout(() => {
+      tipTimer = pageTimeout(() => {
         tipOpen.value = true
       }, PERMISSION_TIP_DELAY_MS)
     })
@@ -74,7 +75,7 @@ export function usePictureSource(options: PictureSourceOptions = {}) {
   }
 
   function dispose(): void {
-    clearTimeout(tipTimer)
+    tipTimer?.()
     tipAnswer?.(false)
     tipAnswer = null
   }

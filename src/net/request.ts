@@ -3,6 +3,7 @@ import { httpRequest, uploadFile, type HttpMethod, type HttpResponse } from '@/p
 import { API_PREFIX, HEADER, HEADERPARAMS, HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import type { ApiResponse, NotLoggedIn, RequestFailure, RequestOptions } from '@/types/api'
+import { currentLifetime, enterLifetime, type Lifetime } from '@/platform/lifetime'
 import { EXPIRED_LOGIN_TEXT, defaultTextOf, isLogoutCode, messageOf } from './codes'
 import { fitReply } from './shape'
 
@@ -73,37 +74,51 @@ function interpret(body: unknown, noVerify: boolean): Outcome {
   return { ok: false, failure: message || defaultTextOf(code) }
 }
 
+/** The page a call belongs to, and whether its reply matters once that page has gone. */
+interface Owner {
+  life: Lifetime | null
+  /** A read: aborted when its page goes, its reply then dropped. A write runs on (the server may act). */
+  read: boolean
+  signal?: AbortSignal
+  /** The call is over: its page need not abort it any more. */
+  release: () => void
+}
+
+/** Never settles: what a page that has gone asked for is not answered. */
+const unanswered = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
 /**
  * Ends the call at `ms` with "" whatever the transport does; a later reply is ignored. A reply to a
  * call sent with a token that is no longer the store's (a logout, another login) fails as not logged
- * in, so that nothing of the ended login is written again.
+ * in, so that nothing of the ended login is written again. The completion runs as code of the page
+ * that made the call; a read of a page that has gone is not answered.
  */
-function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVerify: boolean, sentToken: string): Promise<ApiResponse<T>> {
+function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVerify: boolean, sentToken: string, owner: Owner): Promise<ApiResponse<T>> {
   return new Promise<ApiResponse<T>>((resolve, reject) => {
     let done = false
-    const timer = setTimeout(() => {
+    const dropped = () => owner.read && owner.life !== null && owner.life.ended
+    const finish = (settleIt: () => void) => {
+      if (done) return
       done = true
-      reject('')
-    }, ms)
+      clearTimeout(timer)
+      owner.release()
+      if (dropped()) return
+      enterLifetime(owner.life)
+      settleIt()
+    }
+    const timer = setTimeout(() => finish(() => reject('')), ms)
     transport.then(
-      (res) => {
-        if (done) return
-        done = true
-        clearTimeout(timer)
-        if (sentToken && hooks.getToken() !== sentToken) {
-          reject(notLoggedIn())
-          return
-        }
-        const out = interpret(res.data, noVerify)
-        if (out.ok) resolve(out.value as ApiResponse<T>)
-        else reject(out.failure)
-      },
-      () => {
-        if (done) return
-        done = true
-        clearTimeout(timer)
-        reject('')
-      },
+      (res) =>
+        finish(() => {
+          if (sentToken && hooks.getToken() !== sentToken) {
+            reject(notLoggedIn())
+            return
+          }
+          const out = interpret(res.data, noVerify)
+          if (out.ok) resolve(out.value as ApiResponse<T>)
+          else reject(out.failure)
+        }),
+      () => finish(() => reject('')),
     )
   })
 }
@@ -111,6 +126,16 @@ function settle<T>(transport: Promise<HttpResponse<unknown>>, ms: number, noVeri
 /** A code-200 reply whose `data` is of another shape than the call declares fails as a failed call does. */
 function checked<T>(body: ApiResponse<T>, options: RequestOptions | undefined): ApiResponse<T> {
   return options?.shape && !options.noVerify ? fitReply(body, options.shape) : body
+}
+
+/** Binds a call to the page running it; a read is aborted when that page goes. */
+function ownerOf(method: HttpMethod): Owner {
+  const life = currentLifetime()
+  const read = method === 'GET' || method === 'HEAD'
+  if (!life || !read) return { life, read, release: () => undefined }
+  const ctrl = new AbortController()
+  const release = life.onEnd(() => ctrl.abort())
+  return { life, read, signal: ctrl.signal, release }
 }
 
 interface Prepared {
@@ -133,17 +158,20 @@ function prepare(path: unknown, options: RequestOptions | undefined, alternative
 }
 
 function call<T>(method: HttpMethod, path: string, data?: object, options?: RequestOptions, flag?: unknown): Promise<ApiResponse<T>> {
+  // a page that has gone asks for nothing more
+  if (currentLifetime()?.ended) return unanswered()
   const prepared = prepare(path, options, flag !== undefined && flag !== null)
   if ('failure' in prepared) return Promise.reject(prepared.failure)
   // the web transport cannot send these verbs
   if (method === 'CONNECT' || method === 'TRACE') return Promise.reject('')
+  const owner = ownerOf(method)
   let transport: Promise<HttpResponse<unknown>>
   try {
-    transport = httpRequest({ url: urlOf(path), method, header: prepared.header, data: data ?? {}, timeout: NETWORK_TIMEOUT.request })
+    transport = httpRequest({ url: urlOf(path), method, header: prepared.header, data: data ?? {}, timeout: NETWORK_TIMEOUT.request, signal: owner.signal })
   } catch {
     return Promise.reject('')
   }
-  return settle<T>(transport, NETWORK_TIMEOUT.request, options?.noVerify === true, prepared.token).then((body) => checked(body, options))
+  return settle<T>(transport, NETWORK_TIMEOUT.request, options?.noVerify === true, prepared.token, owner).then((body) => checked(body, options))
 }
 
 type Verb = <T = unknown>(path: string, data?: object, options?: RequestOptions, header?: unknown) => Promise<ApiResponse<T>>
@@ -164,6 +192,7 @@ function upload<T = unknown>(
   name = 'multipart',
   options?: RequestOptions,
 ): Promise<ApiResponse<T>> {
+  if (currentLifetime()?.ended) return unanswered()
   const prepared = prepare(path, options, false)
   if ('failure' in prepared) return Promise.reject(prepared.failure)
   // the transport sets the multipart boundary itself
@@ -174,7 +203,7 @@ function upload<T = unknown>(
   } catch {
     return Promise.reject('')
   }
-  return settle<T>(transport, NETWORK_TIMEOUT.uploadFile, options?.noVerify === true, prepared.token).then((body) => checked(body, options))
+  return settle<T>(transport, NETWORK_TIMEOUT.uploadFile, options?.noVerify === true, prepared.token, ownerOf('POST')).then((body) => checked(body, options))
 }
 
 export const request = {

@@ -31,6 +31,8 @@ export interface HttpRequestOptions {
   header?: Record<string, string>
   data?: unknown
   timeout?: number
+  /** Ends the request early; it then fails like a lost connection. */
+  signal?: AbortSignal
 }
 
 type Primitive = string | number | boolean
@@ -61,9 +63,10 @@ async function bodyOf(res: Response): Promise<unknown> {
   }
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+async function send(url: string, init: RequestInit, timeout: number, signal?: AbortSignal): Promise<Response> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
+  signal?.addEventListener('abort', () => ctrl.abort(), { once: true })
   try {
     return await fetch(url, { ...init, signal: ctrl.signal })
   } catch (e) {
@@ -104,7 +107,7 @@ export async function httpRequest<T = unknown>(opts: HttpRequestOptions): Promis
   // the body is read inside the deadline too: a reply that stalls mid-way is a time-out
   return withDeadline(
     (async () => {
-      const res = await send(url, { method, headers: header, body }, timeout)
+      const res = await send(url, { method, headers: header, body }, timeout, opts.signal)
       return { statusCode: res.status, data: (await bodyOf(res)) as T, header: headersOf(res) }
     })(),
     timeout,

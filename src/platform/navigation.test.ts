@@ -12,12 +12,14 @@ import {
   pressBackKey,
   reLaunch,
   redirectTo,
+  renewOnNextShow,
   setTopPageBar,
   switchTab,
 } from './navigation'
 import { stopPullDownRefresh } from './page'
 import { showToast } from './ui'
 import { App as NativeApp } from '@capacitor/app'
+import { leaveTask } from './lifetime'
 
 const { log, unbuilt, probeNav } = vi.hoisted(() => ({
   log: [] as string[],
@@ -252,6 +254,27 @@ describe('page stack', () => {
   })
 })
 
+describe('another shopper', () => {
+  it('gets every page kept below opened afresh when it is shown again', async () => {
+    await start('#/pages/user/index')
+    await navigateTo({ url: '/pages/a/index?id=1' })
+    await navigateTo({ url: '/pages/b/index' })
+    await settle()
+    // the login changed while b was on top
+    renewOnNextShow()
+    await navigateBack()
+    expect(await settle()).toEqual(['b unload', 'a unload', 'a load {"id":"1"}', 'a show', 'a ready'])
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/user/index', '/pages/a/index?id=1'])
+    // a tab page kept alive is opened afresh too, once
+    await switchTab({ url: '/pages/user/index' })
+    expect(await settle()).toEqual(['a unload', 'user unload', 'user load {}', 'user show', 'user ready'])
+    await navigateTo({ url: '/pages/b/index' })
+    await settle()
+    await navigateBack()
+    expect(await settle()).toEqual(['b unload', 'user show'])
+  })
+})
+
 describe('parseQuery', () => {
   it.each([
     ['a=1&b=%E4%BD%A0', { a: '1', b: '你' }],
@@ -367,6 +390,8 @@ describe('shell', () => {
     expect(bar(w).attributes('style')).toContain('#123456')
     await bar(w).find('.van-nav-bar__left').trigger('click')
     expect(stack()).toEqual(['home', 'a'])
+    // what follows is a task of its own, not the closed page's tap
+    leaveTask()
 
     await navigateTo({ url: '/pages/b/index' })
     await settle()

@@ -4,6 +4,7 @@ import { computed, markRaw, reactive, shallowReactive } from 'vue'
 import { findRoute, type RouteRecord } from '@/config/routes'
 import { ENTRY_PAGE as ENTRY_ROUTE, HOME_PAGE } from '@/config/pages'
 import { PageContext, type PageQuery } from './page'
+import { mayShow, runIn } from './lifetime'
 import { getPlatform } from './system'
 import { capacitorApp } from './native'
 import { showToast } from './ui'
@@ -33,6 +34,8 @@ export interface PageEntry extends PageInfo {
   context: PageContext
   /** The opening animation asked for by `navigateTo`, drawn by the page's layer. */
   animation?: PageAnimation
+  /** Opened for another shopper than the one logged in now: opened afresh when shown again. */
+  stale?: boolean
 }
 
 export interface PageAnimation {
@@ -122,7 +125,14 @@ function isTab(record: RouteRecord): boolean {
   return record.meta.isTabBar === true
 }
 
+function writeBar(target: PageBar, bar: PageBar): void {
+  if (bar.title !== undefined) target.title = bar.title
+  if (bar.frontColor !== undefined) target.frontColor = bar.frontColor
+  if (bar.backgroundColor !== undefined) target.backgroundColor = bar.backgroundColor
+}
+
 function createEntry(t: Target): PageEntry {
+  const bar = reactive<PageBar>({})
   return {
     id: nextId++,
     route: t.record.path.slice(1),
@@ -130,8 +140,8 @@ function createEntry(t: Target): PageEntry {
     options: t.options,
     fullPath: t.fullPath,
     record: t.record,
-    bar: reactive<PageBar>({}),
-    context: markRaw(new PageContext(t.options)),
+    bar,
+    context: markRaw(new PageContext(t.options, (values) => writeBar(bar, values))),
   }
 }
 
@@ -166,14 +176,36 @@ function closeAll(entries: PageEntry[]): void {
   for (let i = entries.length - 1; i >= 0; i--) entries[i].context.close()
 }
 
+/** A page of another shopper's session, about to be shown: it is opened afresh in its place. */
+function renewed(stack: PageEntry[], tabs: PageEntry[]): [PageEntry[], PageEntry[]] {
+  const top = stack[stack.length - 1]
+  if (!top?.stale) return [stack, tabs]
+  top.context.close()
+  const fresh = createEntry({ record: top.record, options: top.options, fullPath: top.fullPath })
+  return [[...stack.slice(0, -1), fresh], tabs.map((e) => (e === top ? fresh : e))]
+}
+
 function commit(stack: PageEntry[], tabs: PageEntry[] = navState.tabs): void {
-  navState.stack = stack
-  navState.tabs = tabs
+  ;[navState.stack, navState.tabs] = renewed(stack, tabs)
   refreshActive()
   writeAddress()
 }
 
+/**
+ * The shopper changed (a logout, an ended login, another login): every page kept below the top shows
+ * what it read for the one before, so each is opened afresh when it is shown again.
+ */
+export function renewOnNextShow(): void {
+  const top = topPage.value
+  for (const e of pageLayers.value) if (e !== top) e.stale = true
+}
+
+/**
+ * Opens, replaces or closes pages. Asked by a page that has gone or is covered (a late reply, a timer),
+ * it does nothing: the shopper is elsewhere.
+ */
 function run(api: string, url: unknown, change: (t: Target) => void, check?: (t: Target) => string | undefined): Promise<void> {
+  if (!mayShow()) return Promise.resolve()
   try {
     const t = resolve(api, url)
     const wrong = check?.(t)
@@ -243,6 +275,7 @@ export function switchTab(opts: { url: string }): Promise<void> {
 
 /** Closes `delta` pages (1 by default); never past the bottom page. */
 export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  if (!mayShow()) return Promise.resolve()
   const wanted = Math.floor(Number(opts?.delta ?? 1))
   const n = Math.min(Number.isFinite(wanted) && wanted > 0 ? wanted : 1, navState.stack.length - 1)
   if (n > 0) {
@@ -256,6 +289,7 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
 
 /** Back one page; the home tab when this page is the only one (opened by a link, a reload or a relaunch). */
 export function backOrHome(): Promise<void> {
+  if (!mayShow()) return Promise.resolve()
   const go = navState.stack.length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: HOME_PAGE })
   return go.catch((err: unknown) => console.error('going back failed', err))
 }
@@ -268,10 +302,7 @@ export function getCurrentPages(): PageInfo[] {
 /** Sets title bar values of the top page; undefined fields stay as they are. */
 export function setTopPageBar(bar: PageBar): void {
   const top = topPage.value
-  if (!top) return
-  if (bar.title !== undefined) top.bar.title = bar.title
-  if (bar.frontColor !== undefined) top.bar.frontColor = bar.frontColor
-  if (bar.backgroundColor !== undefined) top.bar.backgroundColor = bar.backgroundColor
+  if (top) writeBar(top.bar, bar)
 }
 
 // ---- foreground ----
@@ -291,6 +322,10 @@ export function onAppHide(cb: Listener): () => void {
 
 /** The app came to the foreground (true) or went to the background (false). */
 export function setForeground(foreground: boolean): void {
+  runIn(null, () => foregroundChanged(foreground))
+}
+
+function foregroundChanged(foreground: boolean): void {
   if (navState.foreground === foreground) return
   navState.foreground = foreground
   refreshActive()
@@ -306,6 +341,10 @@ let lastBackPress = -Infinity
  * shows the exit prompt and a second one within EXIT_WINDOW_MS leaves the app.
  */
 export function pressBackKey(now: number = Date.now()): void {
+  runIn(null, () => backKey(now))
+}
+
+function backKey(now: number): void {
   const top = topPage.value
   if (top && !top.record.meta.isQuit && navState.stack.length > 1) {
     void navigateBack()
@@ -356,6 +395,10 @@ function addressTarget(): string {
 }
 
 function onPopState(e: PopStateEvent): void {
+  runIn(null, () => popState(e))
+}
+
+function popState(e: PopStateEvent): void {
   const n = entryOf(e.state)
   if (n === undefined) {
     // an address typed by hand (a new entry): open what it names, else put the current page back
@@ -406,7 +449,7 @@ export function startNavigation(): Promise<void> {
     for (const h of native) void h.then((l) => l.remove())
   }
   const url = addressTarget()
-  return reLaunch({ url: url && findRoute(url) ? url : ENTRY_PAGE })
+  return runIn(null, () => reLaunch({ url: url && findRoute(url) ? url : ENTRY_PAGE }))
 }
 
 /** Stops what startNavigation started (tests, hot reload). The pages stay. */

@@ -1,12 +1,13 @@
 // The dialog, action-sheet and typed-address widgets behind ui.ts and location.ts. Loaded on the first
 // call, so the first page paints without them; callers reach them only through those two modules.
 import { createApp, h, nextTick, ref, withDirectives, type Component } from 'vue'
-import { ActionSheet, Dialog, Field, showConfirmDialog, showDialog, type ActionSheetAction } from 'vant'
+import { ActionSheet, Dialog, Field, closeDialog, showConfirmDialog, showDialog, type ActionSheetAction } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
 import { holdFocus, OVERLAY_ATTRS, vFocusTrap } from '@/common/focusTrap'
 import type { ModalOptions, ModalResult } from './ui'
+import type { Lifetime } from './lifetime'
 
 /** Ends the focus hold of the dialog on screen; a later dialog takes its place. */
 let releaseShown: ((giveBack: boolean) => void) | null = null
@@ -59,6 +60,11 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
   }
 }
 
+/** Closes the dialog on screen as cancelled (its page has gone). */
+export function closeModal(): void {
+  closeDialog()
+}
+
 /** Shows lines of text in the one dialog; resolves when it is closed either way. */
 export function notice(opts: { title: string; lines: string[]; confirmText: string }): Promise<void> {
   const shown = { title: opts.title, message: opts.lines.join('\n'), confirmButtonText: opts.confirmText, allowHtml: false, messageAlign: 'left' as const, 'aria-labelledby': undefined, 'aria-label': opts.title }
@@ -72,7 +78,7 @@ export function notice(opts: { title: string; lines: string[]; confirmText: stri
  * Mounts `render` in its own app on a fresh host; `finish` hides it, unmounts after the leave
  * transition and settles the caller once.
  */
-function mountOnce<T>(render: (show: boolean, finish: (value: T | null) => void) => ReturnType<typeof h>, settle: (value: T | null) => void): void {
+function mountOnce<T>(render: (show: boolean, finish: (value: T | null) => void) => ReturnType<typeof h>, settle: (value: T | null) => void): (value: T | null) => void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
@@ -89,12 +95,14 @@ function mountOnce<T>(render: (show: boolean, finish: (value: T | null) => void)
   }
   const app = createApp({ render: () => render(show.value, finish) } as Component)
   app.mount(host)
+  return finish
 }
 
 /** Resolves the tapped index, or null when the sheet is cancelled. */
-export function actionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number | null> {
-  return new Promise((resolve) =>
-    mountOnce<number>(
+export function actionSheet(opts: { itemList: string[]; itemColor?: string; closeWith?: Lifetime }): Promise<number | null> {
+  return new Promise((resolve) => {
+    let stop = (): unknown => undefined
+    const finish = mountOnce<number>(
       (show, finish) =>
         h(ActionSheet, {
           show,
@@ -112,9 +120,14 @@ export function actionSheet(opts: { itemList: string[]; itemColor?: string }): P
           // the cancel row's text holds keyboard focus in the sheet while it is up; Escape cancels
           cancel: () => withDirectives(h('span', '取消'), [[vFocusTrap, { open: show, close: () => finish(null) }]]),
         }),
-      resolve,
-    ),
-  )
+      (value) => {
+        stop()
+        resolve(value)
+      },
+    )
+    // the sheet of a page that goes is cancelled with it
+    if (opts.closeWith) stop = opts.closeWith.onEnd(() => finish(null))
+  })
 }
 
 /** Asks for an address text; resolves the trimmed text, or null when cancelled. An empty text keeps the dialog open. */

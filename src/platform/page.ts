@@ -1,6 +1,7 @@
 // Life-cycle hooks of page components. Each open page has one PageContext, provided by the shell's
 // PageHost; the hooks below register on it from a page's setup (or a composable called there).
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey } from 'vue'
+import { Lifetime, PAGE_KEY, scope, type LifetimeOwner } from './lifetime'
 
 export type PageQuery = Record<string, string>
 export interface PageScrollEvent {
@@ -45,9 +46,15 @@ export class PageContext {
   private phase: Phase = 'pending'
   private active = false
   private shown = false
+  /** What the page starts (calls, overlays, timers, title changes) ends with it. */
+  readonly lifetime: Lifetime
 
-  constructor(readonly query: PageQuery) {
+  constructor(
+    readonly query: PageQuery,
+    setBar: LifetimeOwner['setBar'] = () => undefined,
+  ) {
     live.add(this)
+    this.lifetime = new Lifetime(null, { isShown: () => this.active && this.phase !== 'closed', setBar })
   }
 
   get closed(): boolean {
@@ -70,7 +77,8 @@ export class PageContext {
   private fire<K extends PageHookName>(name: K, ...args: HookArgs[K]): void {
     for (const cb of [...(this.hooks[name] as Hook<K>[])]) {
       try {
-        const r = cb(...args)
+        // a hook runs as its page's code; the navigation that fired it stays the caller's
+        const r = scope(this.lifetime, () => cb(...args))
         if (r instanceof Promise) r.catch((e: unknown) => report(name, e))
       } catch (e) {
         report(name, e)
@@ -93,7 +101,9 @@ export class PageContext {
 
   /** Active: the top page while the app is in the foreground. */
   setActive(active: boolean): void {
+    const was = this.active
     this.active = active
+    if (was !== active && this.phase !== 'closed') this.lifetime.visibilityChanged(active)
     if (this.phase !== 'loaded' || active === this.shown) return
     this.shown = active
     this.fire(active ? 'show' : 'hide')
@@ -109,6 +119,7 @@ export class PageContext {
     this.refreshing.value = false
     live.delete(this)
     if (wasLoaded) this.fire('unload')
+    this.lifetime.end()
   }
 
   reachBottom(): void {
@@ -130,7 +141,7 @@ export class PageContext {
   }
 }
 
-export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+export const PAGE_CONTEXT = PAGE_KEY as InjectionKey<PageContext>
 
 function register<K extends PageHookName>(name: K, cb: Hook<K>): void {
   const ctx = inject(PAGE_CONTEXT, null)

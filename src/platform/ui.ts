@@ -3,6 +3,7 @@
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import { setTopPageBar } from './navigation'
+import { currentLifetime, mayShow, onLifetimeVisibility, type Lifetime } from './lifetime'
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
@@ -20,8 +21,12 @@ export type ShowToast = (opts: ToastOptions) => void
 
 let currentToast: ShowToast = nativeToast
 
-/** Every toast of the app goes through here, so a wrapper installed at start sees them all. */
+/**
+ * Every toast of the app goes through here, so a wrapper installed at start sees them all. A page that
+ * has gone or is covered shows none.
+ */
 export function showToast(opts: ToastOptions): void {
+  if (!mayShow()) return
   currentToast(opts)
 }
 
@@ -48,20 +53,50 @@ function nativeToast(opts: ToastOptions): void {
 }
 
 export function hideToast(): void {
+  if (!mayShow()) return
   if (!loadingShown) closeToast()
 }
 
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+/** The loading overlay asked for, and the page it belongs to (null: the app). */
+let loading: { page: Lifetime | null; opts: LoadingOptions } | null = null
+
+function drawLoading(opts: LoadingOptions): void {
   loadingShown = true
   showLoadingToast({ ...STATUS_ATTRS, message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
 }
 
-/** One hide ends the overlay, whoever showed it. */
-export function hideLoading(): void {
+function eraseLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   closeToast()
 }
+
+/** The overlay belongs to the page that asked for it: gone while the page is covered, ended with it. */
+export function showLoading(opts: LoadingOptions = {}): void {
+  if (!mayShow()) return
+  loading = { page: currentLifetime()?.root ?? null, opts }
+  drawLoading(opts)
+}
+
+/** One hide ends the overlay, whoever showed it (but a page that has gone or is covered hides nothing). */
+export function hideLoading(): void {
+  if (!mayShow()) return
+  loading = null
+  eraseLoading()
+}
+
+// a covered page's overlay comes off the screen and back with it; an ended page's goes
+onLifetimeVisibility((life, shown) => {
+  if (!loading || loading.page !== life) return
+  if (life.ended) loading = null
+  if (shown) drawLoading(loading!.opts)
+  else eraseLoading()
+})
 
 export interface ModalOptions {
   title?: string
@@ -89,29 +124,55 @@ export function loadOverlays(): Promise<typeof import('./overlays')> {
   return overlays
 }
 
-/** Texts are shown as text, never as HTML. A later modal takes the place of an open one. */
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * Texts are shown as text, never as HTML. A later modal takes the place of an open one. A page that has
+ * gone or is covered opens none (it reads as cancelled), and a modal closes (cancelled) when its page goes.
+ */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  if (!mayShow()) return CANCELLED
+  const page = currentLifetime()?.root
   try {
-    return await (await loadOverlays()).modal(opts)
+    const m = await loadOverlays()
+    if (page && !page.shown) return CANCELLED
+    const stop = page?.onEnd(m.closeModal)
+    try {
+      return await m.modal(opts)
+    } finally {
+      stop?.()
+    }
   } catch {
-    return { confirm: false, cancel: true }
+    return CANCELLED
   }
 }
 
-/** Resolves the tapped index; rejects when the sheet is cancelled. */
+/** Resolves the tapped index; rejects when the sheet is cancelled (also when its page goes first). */
 export async function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<number> {
-  const index = await loadOverlays().then(
-    (m) => m.actionSheet(opts),
-    () => null,
-  )
+  const page = mayShow() ? currentLifetime()?.root : undefined
+  const index = mayShow()
+    ? await loadOverlays().then(
+        (m) => (page && !page.shown ? null : m.actionSheet({ ...opts, closeWith: page })),
+        () => null,
+      )
+    : null
   if (index === null) throw new Error('showActionSheet:fail cancel')
   return index
 }
 
+/** The title bar of the page that asks (of the top page for the app's own code). */
+function setBar(bar: { title?: string; frontColor?: string; backgroundColor?: string }): void {
+  const life = currentLifetime()
+  if (life?.ended) return
+  const owner = life?.root.owner
+  if (owner) owner.setBar(bar)
+  else setTopPageBar(bar)
+}
+
 export function setNavigationBarTitle(opts: { title: string }): void {
-  setTopPageBar({ title: opts.title })
+  setBar({ title: opts.title })
 }
 
 export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
-  setTopPageBar({ frontColor: opts.frontColor, backgroundColor: opts.backgroundColor })
+  setBar({ frontColor: opts.frontColor, backgroundColor: opts.backgroundColor })
 }

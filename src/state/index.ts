@@ -4,6 +4,7 @@ import { getCurrentInstance, inject, type InjectionKey } from 'vue'
 import { app, type AppState, type StoreGlobalData } from './app'
 import { createCartModule, type CartState } from './cart'
 import type { SafeArea } from '@/platform/system'
+import { detachedFor } from '@/platform/lifetime'
 import type { UserId, UserInfo } from '@/types/user'
 import type { ProductType } from '@/types/product'
 import type { MerchantCategory, MerchantInfo, MerchantType, MerSettledApply } from '@/types/merchant'
@@ -51,10 +52,14 @@ export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: R
 
 /** A store as a fresh start builds it: the login and the cart read back from storage. */
 export function createAppStore(): AppStore {
-  return createStore<RootState>({
+  const created = createStore<RootState>({
     modules: { app, cart: createCartModule() },
     getters,
-  }) as AppStore
+  })
+  // actions keep the app's state: their calls never end with the page that dispatched them
+  const dispatch = created.dispatch.bind(created) as (type: string, payload?: unknown) => Promise<unknown>
+  created.dispatch = ((type: string, payload?: unknown) => detachedFor(() => dispatch(type, payload))) as typeof created.dispatch
+  return created as AppStore
 }
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store')

@@ -3,11 +3,14 @@
 // after mounting) fire while the page environment still exists.
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { leaveTask } from '@/platform/lifetime'
 
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   window.localStorage.clear()
+  // each case starts as the app's own code, not as a page a former case closed
+  leaveTask()
 })
 
 afterAll(async () => {

@@ -14,6 +14,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { useStore } from '@/state'
 import type { ProductCategory } from '@/types/product'
 import { asideEntries, bandIndex, handOffIndex, placeholderTree, type Band } from './cateTab'
+import { pageTimeout } from '@/platform/lifetime'
 
 /** The global "scroll" follows an aside tap this long later; the hand-off key goes again after a show. */
 export const TAP_SCROLL_MS = 300
@@ -93,7 +94,7 @@ export function useCateTab(pane: Ref<HTMLElement | null>) {
     const paneEl = pane.value
     const el = paneEl?.querySelector(`#cate-grid-${index}`)
     if (paneEl && el) paneEl.scrollTo({ top: gridTop(el, paneEl), behavior: 'smooth' })
-    setTimeout(() => $emit('scroll'), TAP_SCROLL_MS)
+    pageTimeout(() => $emit('scroll'), TAP_SCROLL_MS)
   }
 
   // first mount
@@ -106,7 +107,7 @@ export function useCateTab(pane: Ref<HTMLElement | null>) {
       navActive.value = handed
       removeStorageSync(cacheKeys.CATE_NAV_ACTIVE)
     }
-    setTimeout(() => removeStorageSync(cacheKeys.CATE_NAV_ACTIVE), TAP_SCROLL_MS)
+    pageTimeout(() => removeStorageSync(cacheKeys.CATE_NAV_ACTIVE), TAP_SCROLL_MS)
     // a tab page lives on: a failed tree is asked for again
     if (!loaded.value) void getAllCategory()
     void nextTick(getCartCount)

@@ -23,6 +23,7 @@ import { showModal } from '@/platform/ui'
 import { useStore } from '@/state'
 import type { AppVersionInfo, IndexConfig, PlatChatConfig } from '@/types/storefront'
 import { canCancelUpgrade, imageHostOf, isNewerVersion, recheckUpgrade } from './appVersion'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const HOME_PATH = HOME_PAGE
 export const NO_NETWORK_TEXT = '暂无网络，请检查手机信号'
@@ -196,10 +197,10 @@ export function useHome(refs: { root: Ref<HTMLElement | null>; head: Ref<HomeHea
   onReady(() => {
     deviceModel.value = getSystemInfoSync().platform === 'ios' ? 'ios' : 'android'
   })
-  let versionTimer: ReturnType<typeof setTimeout> | undefined
+  let versionTimer: (() => void) | undefined
   onShow(() => {
-    clearTimeout(versionTimer)
-    versionTimer = setTimeout(() => {
+    versionTimer?.()
+    versionTimer = pageTimeout(() => {
       if (recheckUpgrade(appUpdate.value.openUpgrade)) void appVersionConfig()
     }, VERSION_RECHECK_MS)
   })
@@ -212,7 +213,7 @@ export function useHome(refs: { root: Ref<HTMLElement | null>; head: Ref<HomeHea
     for (const m of refs.modules.value?.storeGoodsModules() ?? []) m.handleMore()
   })
   onPullDownRefresh(() => {
-    setTimeout(() => {
+    pageTimeout(() => {
       reLaunch({ url: HOME_PATH }).catch(() => undefined)
       stopPullDownRefresh()
     }, PULL_RELAUNCH_MS)

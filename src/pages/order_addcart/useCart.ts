@@ -26,6 +26,7 @@ import {
   type RecountKind,
 } from './cartMarks'
 import { useCartActions } from './useCartActions'
+import { ownPage } from '@/platform/lifetime'
 
 /** Texts of the message catalogue that the cart shows. */
 export interface CartTexts {
@@ -281,11 +282,14 @@ export function useCart(texts: CartTexts) {
     }
   }
 
-  watch(isLogin, (now, before) => {
-    if (now === before) return
-    if (now) void getIndex()
-    else clearAll()
-  })
+  watch(
+    isLogin,
+    ownPage((now: boolean, before: boolean | undefined) => {
+      if (now === before) return
+      if (now) void getIndex()
+      else clearAll()
+    }),
+  )
 
   // ------------------------------------------------------------ marks
 

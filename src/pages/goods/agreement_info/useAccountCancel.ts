@@ -51,6 +51,8 @@ export function useAccountCancel() {
     // the closed account's cart must not greet the next shopper
     store.commit('UPDATE_CARTLIST', [])
     hideLoading()
+    // the account is gone: the app starts again whatever page is up by then
+    // eslint-disable-next-line no-restricted-globals -- the app's own timer, not the page's
     setTimeout(() => {
       reLaunch({ url: RESTART_PAGE }).catch((err: unknown) => console.error('cancel: could not restart', err))
     }, RESTART_DELAY_MS)

@@ -30,6 +30,7 @@ import {
   titleOf,
   welfareLines,
 } from './details'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const SECTION_NAMES = ['商品', '评价', '详情']
 /** How long the cart icon bounces after a count, in ms. */
@@ -98,7 +99,7 @@ export function useGoodsDetails(scroll: DetailsSections) {
 
   let closed = false
   let pageId: number | undefined
-  let bounceTimer: ReturnType<typeof setTimeout> | undefined
+  let bounceTimer: (() => void) | undefined
 
   /** Reviews and collect use the master product of a seckill product when there is one. */
   const reviewId = () => (masterProductId.value > 0 ? masterProductId.value : id.value)
@@ -193,8 +194,8 @@ export function useGoodsDetails(scroll: DetailsSections) {
     }
     if (!bounce) return
     animated.value = true
-    clearTimeout(bounceTimer)
-    bounceTimer = setTimeout(() => {
+    bounceTimer?.()
+    bounceTimer = pageTimeout(() => {
       animated.value = false
     }, BOUNCE_MS)
   }
@@ -328,7 +329,7 @@ export function useGoodsDetails(scroll: DetailsSections) {
 
   onUnload(() => {
     closed = true
-    clearTimeout(bounceTimer)
+    bounceTimer?.()
   })
 
   return {

@@ -24,6 +24,7 @@ import type { ProductGuarantee, ProductInfo, ProductSelect, SheetAttr } from '@/
 import type { ProductReply } from '@/types/reply'
 import { MISSING_ID_MESSAGE } from './details'
 import { HOME_PAGE } from '@/config/pages'
+import { ownPage } from '@/platform/lifetime'
 
 /** The choice of this page: no gift figure. */
 export type RedesignSelect = Omit<ProductSelect, 'giveTarvelNum'>
@@ -197,9 +198,12 @@ export function useRedesignDetails(sheet: () => SheetHandle | null) {
   }
 
   // a shopper who logs in on the way (collect, follow, buy) comes back to a page that knows them
-  watch(isLogin, (now, before) => {
-    if (now && !before && productId.value > 0) void loadDetails()
-  })
+  watch(
+    isLogin,
+    ownPage((now: boolean, before: boolean | undefined) => {
+      if (now && !before && productId.value > 0) void loadDetails()
+    }),
+  )
 
   /** "加入购物车" and "立即购买" of the bottom bar: the login first, then the sheet. */
   function openSheetForPurchase(): void {

@@ -7,7 +7,7 @@ import { client } from '../../../../server/routes/testkit'
 import { installLoginGate, LOGIN_PAGE } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
 import { $emit } from '@/platform/events'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/platform/navigation'
 import { PAGE_CONTEXT, PageContext } from '@/platform/page'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { createAppStore, storeKey, type AppStore } from '@/state'
@@ -70,7 +70,8 @@ async function preOrder(token: string = FIXTURE_TOKENS.A, lines?: number[]): Pro
 
 async function open(query: Record<string, string>): Promise<void> {
   await navigateTo({ url: `/pages/goods/order_confirm/index?orderNo=${encodeURIComponent(query.orderNo ?? '')}` })
-  ctx = new PageContext(query)
+  // the page as the stack opened it: on top and shown
+  ctx = topPage.value!.context
   wrapper = mount(OrderConfirm, { global: { provide: { [storeKey]: store, [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   ctx.mounted()
   await settle()

@@ -43,6 +43,7 @@ import { withMoney } from '@/common/amount'
 
 /** The amounts the shopper is to pay, of the pre-order and of every pricing: a reply with an unreadable one is malformed. */
 const TOTALS = ['freightFee', 'payFee', 'merCouponFee', 'platCouponFee', 'freshPrice', 'tarvelPrice']
+import { pageTimeout } from '@/platform/lifetime'
 
 export const ORDER_LIST_PAGE = '/pages/goods/order_list/index'
 export const PAYMENT_PAGE = '/pages/goods/order_payment/index'
@@ -156,7 +157,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   // ------------------------------------------------------------ loading
 
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  let leaveTimer: (() => void) | undefined
 
   /** The pre-order cannot be had: the error view says why for a while, then the order list takes over. */
   function loadFailed(failure: unknown): void {
@@ -164,7 +165,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     hideLoading()
     errorText.value = failureText(failure)
     pageStatus.value = 'error'
-    leaveTimer = setTimeout(() => {
+    leaveTimer = pageTimeout(() => {
       if (!closed) void navigateTo({ url: ORDER_LIST_PAGE }).catch(() => undefined)
     }, LOAD_FAILED_MS)
   }
@@ -259,7 +260,7 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
 
   onUnload(() => {
     closed = true
-    clearTimeout(leaveTimer)
+    leaveTimer?.()
     $off('applyUpdate', onAddress)
     // a held computation or order creation leaves no overlay over the page below
     if (submitting.value || pricing.pending) hideLoading()

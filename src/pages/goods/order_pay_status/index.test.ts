@@ -7,7 +7,7 @@ import type { Order } from '../../../../server/fixtures/types'
 import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { installLoginGate, LOGIN_PAGE } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateTo, reLaunch, topPage } from '@/platform/navigation'
 import { PAGE_CONTEXT, PageContext } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { createAppStore, storeKey, type AppStore } from '@/state'
@@ -53,7 +53,8 @@ function addOrder(over: Partial<Order>): Order {
 async function open(page: Component, path: string, query: Record<string, string>): Promise<void> {
   const qs = new URLSearchParams(query).toString()
   await navigateTo({ url: `${path}?${qs}` })
-  ctx = new PageContext(query)
+  // the page as the stack opened it: on top and shown
+  ctx = topPage.value!.context
   wrapper = mount(page, { global: { provide: { [storeKey]: store, [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.mounted()
   await settle()

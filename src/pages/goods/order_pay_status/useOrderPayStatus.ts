@@ -18,6 +18,7 @@ import {
   type PaidState,
 } from './payResult'
 import { usePaidOrder } from './usePaidOrder'
+import { pageTimeout } from '@/platform/lifetime'
 
 export function useOrderPayStatus() {
   const status = ref(0)
@@ -25,7 +26,7 @@ export function useOrderPayStatus() {
   const payResult = ref(QUERYING_TEXT)
   const errMsg = ref(false)
   const msg = ref('')
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: (() => void) | undefined
 
   async function requery(orderNo: string, isCurrent: () => boolean): Promise<void> {
     try {
@@ -49,7 +50,7 @@ export function useOrderPayStatus() {
       return q.order_id ?? ''
     },
     reset: () => {
-      clearTimeout(timer)
+      timer?.()
       reads += 1
       paid.value = 0
       payResult.value = QUERYING_TEXT
@@ -59,7 +60,7 @@ export function useOrderPayStatus() {
     read: (order) => {
       if (needsRequery(order, status.value)) {
         const mine = reads
-        timer = setTimeout(() => void requery(o.orderNo.value, () => mine === reads && !o.isClosed()), REQUERY_MS)
+        timer = pageTimeout(() => void requery(o.orderNo.value, () => mine === reads && !o.isClosed()), REQUERY_MS)
         return
       }
       if (order.paid === true) {
@@ -72,7 +73,7 @@ export function useOrderPayStatus() {
     },
   })
 
-  onUnload(() => clearTimeout(timer))
+  onUnload(() => timer?.())
 
   const line = computed(() =>
     statusLine({ payType: o.order.value?.payType, status: status.value, errMsg: errMsg.value, payResult: payResult.value }),

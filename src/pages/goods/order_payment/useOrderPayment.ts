@@ -18,6 +18,7 @@ import type { PayMethod, PaymentResponse, PayType, WechatPayConfig } from '@/typ
 import type { PageStatus } from '@/types/page'
 import { firstOffered, isOffered, payChannelOf, sceneOf, shownAmount, wechatOrder } from './payChoice'
 import { isRecord } from '@/common/guards'
+import { pageDelay, pageTimeout } from '@/platform/lifetime'
 
 export const RESULT_PAGE = '/pages/goods/order_pay_status/index'
 export const ALIPAY_RETURN_PAGE = '/pages/goods/alipay_return/alipay_return'
@@ -40,8 +41,6 @@ type AppProvider = 'weixin' | 'alipay'
 const unsettled = new Set<string>()
 
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 export function useOrderPayment() {
   const store = useStore()
   const orderNo = ref('')
@@ -61,8 +60,8 @@ export function useOrderPayment() {
   /** The Alipay return page was opened over this page for the current attempt. */
   let awayOnReturnPage = false
   let closed = false
-  let bounceTimer: ReturnType<typeof setTimeout> | undefined
-  let pageTimer: ReturnType<typeof setTimeout> | undefined
+  let bounceTimer: (() => void) | undefined
+  let pageTimer: (() => void) | undefined
 
   const rows = computed(() =>
     cartArr.value.map((method, index) => ({ method, index })).filter(({ method }) => isOffered(method)),
@@ -92,9 +91,9 @@ export function useOrderPayment() {
 
   onUnload(() => {
     closed = true
-    clearTimeout(bounceTimer)
+    bounceTimer?.()
     // a page-change timer must not act on whatever page is on top later; the balance relaunch is global and stays
-    clearTimeout(pageTimer)
+    pageTimer?.()
     if (paying) unsettled.add(orderNo.value)
     if (locked.value) hideLoading()
   })
@@ -141,8 +140,8 @@ export function useOrderPayment() {
     active.value = index
     payType.value = String(method.value ?? '')
     animated.value = true
-    clearTimeout(bounceTimer)
-    bounceTimer = setTimeout(() => {
+    bounceTimer?.()
+    bounceTimer = pageTimeout(() => {
       animated.value = false
     }, BOUNCE_MS)
   }
@@ -201,7 +200,7 @@ export function useOrderPayment() {
   /** The paid outcome of an app payment, by provider. */
   function appPaidOutcome(provider: AppProvider): void {
     if (provider === 'alipay') {
-      pageTimer = setTimeout(() => {
+      pageTimer = pageTimeout(() => {
         hideLoading()
         awayOnReturnPage = true
         void navigateTo({ url: alipayReturnUrl() }).catch(() => undefined)
@@ -210,7 +209,7 @@ export function useOrderPayment() {
     }
     hideLoading()
     showToast({ title: '支付成功', icon: 'success', mask: true, duration: WECHAT_REDIRECT_MS })
-    pageTimer = setTimeout(() => {
+    pageTimer = pageTimeout(() => {
       void redirectTo({ url: resultUrl({ msg: '支付成功' }) }).catch(() => undefined)
     }, WECHAT_REDIRECT_MS)
   }
@@ -239,7 +238,7 @@ export function useOrderPayment() {
       if (closed) return
       if (paid === true) return appPaidOutcome(provider)
       if (i >= CONFIRM_WAITS_MS.length) break
-      await wait(CONFIRM_WAITS_MS[i])
+      await pageDelay(CONFIRM_WAITS_MS[i])
       if (closed) return
     }
     await appFailedOutcome(provider)
@@ -315,6 +314,7 @@ export function useOrderPayment() {
         return runWechat(reply.jsConfig)
       case 'yue':
         // the server has settled from the balance; the relaunch runs even if the page goes meanwhile
+        // eslint-disable-next-line no-restricted-globals -- the app's own timer, not the page's
         setTimeout(() => {
           hideLoading()
           void reLaunch({ url: resultUrl({ status: 1 }) }).catch(() => undefined)

@@ -10,6 +10,7 @@ import { navigateBack } from '@/platform/navigation'
 import { onUnload } from '@/platform/page'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const REASON_MAX = 500
 export const PICTURE_MAX = 9
@@ -34,8 +35,8 @@ export function useFeedback() {
   const done = ref(false)
   const source = usePictureSource({ initial: 0, ios: 2 })
   const headerHeight = headerHeightOf(Cache.get(cacheKeys.HEADER_HEIGHT))
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(backTimer))
+  let backTimer: (() => void) | undefined
+  onUnload(() => backTimer?.())
 
   const locked = computed(() => sending.value || done.value)
 
@@ -60,7 +61,7 @@ export function useFeedback() {
     if (!alive()) return
     done.value = true
     void Tips({ title: '提交成功' })
-    backTimer = setTimeout(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
+    backTimer = pageTimeout(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
   }
 
   return { reason, pictures, locked, headerHeight, source, submit }

@@ -19,6 +19,7 @@ import { useStore } from '@/state'
 import { deepCopy } from '@/state/app'
 import type { MerSettledApply, MerchantCategory, MerchantType } from '@/types/merchant'
 import { formMode, indexOfId, requestBody, validateForm } from './settledForm'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const AGREEMENT_KEY = 'merincomminginfo'
 export const SUCCESS_DELAY_MS = 1000
@@ -47,7 +48,7 @@ export function useSettledForm() {
   const submitting = ref(false)
   /** Accepted: the form takes no second submit. */
   const accepted = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: (() => void) | undefined
 
   const categories = computed<MerchantCategory[]>(() => store.getters.merchantClassify)
   const types = computed<MerchantType[]>(() => store.getters.merchantType)
@@ -130,7 +131,7 @@ export function useSettledForm() {
     accepted.value = true
     submitting.value = false
     loading.value = true
-    timer = setTimeout(() => {
+    timer = pageTimeout(() => {
       loading.value = false
       successful.value = true
     }, SUCCESS_DELAY_MS)
@@ -168,7 +169,7 @@ export function useSettledForm() {
     void store.dispatch('MerCategoryList')
     void store.dispatch('MerTypeList')
   })
-  onBeforeUnmount(() => clearTimeout(timer))
+  onBeforeUnmount(() => timer?.())
 
   function goHome(): void {
     void switchTab({ url: HOME_PAGE })

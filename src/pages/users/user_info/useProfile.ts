@@ -21,6 +21,7 @@ import { useStore } from '@/state'
 import type { Sex } from '@/types/account'
 import type { UserProfile } from '@/types/user'
 import { SEX_LABELS, birthdayBounds, editBody, fieldsOf, pickerDate, regionColumns, regionText, type ProfileFields, type RegionOption } from './profileForm'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const USER_CENTRE = '/pages/user/index'
 /** How long "保存成功" shows before the app restarts at the user centre, in ms. */
@@ -49,7 +50,7 @@ export function useProfile() {
   const regions = ref<RegionOption[]>([])
   /** Set from the save until the page is left, so the form cannot be sent twice. */
   const locked = ref(false)
-  let relaunchTimer: ReturnType<typeof setTimeout> | undefined
+  let relaunchTimer: (() => void) | undefined
   const pictures = usePictureSource({ initial: 0, ios: 2 })
 
   const { pageStatus, errorText, read: loadUser } = useSingleRead(() => store.dispatch('USERINFO') as Promise<UserProfile>, {
@@ -72,7 +73,7 @@ export function useProfile() {
     gate.start()
     if (!readRegions()) void getCityList().then(() => alive() && readRegions())
   })
-  onUnload(() => clearTimeout(relaunchTimer))
+  onUnload(() => relaunchTimer?.())
 
   const avatarShown = computed(() => form.value.chosenAvatar || (typeof record.value.avatar === 'string' ? record.value.avatar : ''))
   const sexLabel = computed(() => SEX_LABELS[form.value.sex])
@@ -121,7 +122,7 @@ export function useProfile() {
     hideLoading()
     if (!alive()) return
     void Tips({ title: '保存成功', icon: 'success' })
-    relaunchTimer = setTimeout(() => void reLaunch({ url: USER_CENTRE }), RELAUNCH_DELAY_MS)
+    relaunchTimer = pageTimeout(() => void reLaunch({ url: USER_CENTRE }), RELAUNCH_DELAY_MS)
   }
 
   return {

@@ -8,6 +8,7 @@ import { ztUserIdApi } from '@/net/api/user'
 import { onLoad, onUnload } from '@/platform/page'
 import { getStorageSync } from '@/platform/storage'
 import type { PageStatus } from '@/types/page'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const INVALID_CODE = '无效的二维码'
 const SHOW_AFTER_MS = 1000
@@ -24,9 +25,9 @@ export function useMetalsApply() {
   const status = ref<PageStatus>('loading')
   const address = ref('')
   const errorText = ref('')
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: (() => void) | undefined
   let scanned = ''
-  onUnload(() => clearTimeout(timer))
+  onUnload(() => timer?.())
 
   async function load(): Promise<void> {
     status.value = 'loading'
@@ -35,8 +36,8 @@ export function useMetalsApply() {
       const id = typeof data === 'string' || typeof data === 'number' ? String(data) : ''
       if (!id) throw '系统错误'
       const url = appendQuery(scanned, 'mallUserId', id)
-      clearTimeout(timer)
-      timer = setTimeout(() => {
+      timer?.()
+      timer = pageTimeout(() => {
         address.value = url
         status.value = 'content'
       }, SHOW_AFTER_MS)

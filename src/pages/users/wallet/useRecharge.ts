@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 import type { RechargeCreateRequest } from '@/types/wallet'
 import { BALANCE_PAGE } from './useBalance'
+import { pageTimeout } from '@/platform/lifetime'
 
 /** Balance reads after the payment app's success, and the wait between two. */
 export const CONFIRM_READS = 3
@@ -46,17 +47,17 @@ export function useRecharge() {
   /** Set once the payment app reported success: the cashier never asks for a recharge again. */
   let paid = false
 
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let timer: (() => void) | null = null
   let wakeUp: (() => void) | null = null
   onUnload(() => {
-    if (timer) clearTimeout(timer)
+    timer?.()
     wakeUp?.()
   })
   /** Waits `ms`; ends early, with false, when the page closes. */
   function pause(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
       wakeUp = () => resolve(false)
-      timer = setTimeout(() => {
+      timer = pageTimeout(() => {
         timer = null
         wakeUp = null
         resolve(alive())

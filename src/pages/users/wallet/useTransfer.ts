@@ -17,6 +17,7 @@ import type { TransferRecipient } from '@/types/wallet'
 import { keptOf, readRecipients, withRecipient, writeRecipients } from './recipients'
 import { amountOf, nameMatches, nameRest, recipientOfQuery, sendable, wholeOf } from './transferRules'
 import { withMoney } from '@/common/amount'
+import { pageTimeout } from '@/platform/lifetime'
 
 export const TRANSFER_PAGE = '/pages/users/wallet/transfer-metals'
 export const BAD_QUERY = '参数错误'
@@ -82,9 +83,9 @@ export function useTransferSend() {
   const sending = ref(false)
   const done = ref(false)
   let target: { id: number; phone: string } | null = null
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: (() => void) | undefined
 
-  onUnload(() => clearTimeout(timer))
+  onUnload(() => timer?.())
 
   const amount = computed(() => amountOf(typed.value))
   const active = computed(() => !done.value && !sending.value && sendable(amount.value, balance.value))
@@ -93,7 +94,7 @@ export function useTransferSend() {
   function refuse(): void {
     pageStatus.value = 'content'
     void Tips({ title: BAD_QUERY })
-    timer = setTimeout(() => void backOrHome(), BACK_AFTER_MS)
+    timer = pageTimeout(() => void backOrHome(), BACK_AFTER_MS)
   }
 
   async function readBalance(): Promise<void> {
@@ -179,7 +180,7 @@ export function useTransferSend() {
       hideLoading()
       done.value = true
       showToast({ title: '转让成功', icon: 'success' })
-      timer = setTimeout(() => void backOrHome(), LEAVE_AFTER_MS)
+      timer = pageTimeout(() => void backOrHome(), LEAVE_AFTER_MS)
     } finally {
       sending.value = false
     }
