@@ -2,7 +2,7 @@
 // page the shopper went to, and a page's overlays and toasts go with it.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, overlayUp, requests, scriptServer, shot, stack, startAs, toastText, visibleLayer, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, navigateTo, overlayUp, requests, scriptServer, shot, stack, startAs, visibleLayer, type PhonePage } from './browser'
 import { CONFIRM, PAYMENT, openConfirm, poll } from './checkoutKit'
 
 const USER = '/pages/user/index'
