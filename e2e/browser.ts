@@ -183,3 +183,38 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** A 2 x 2 PNG for picture uploads. */
 export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDIwMDAwAAA0AwQBBpMAUQAAAABJRU5ErkJggg==', 'base64')
+
+/** How a write's reply goes missing: the server acts and answers after the app's 10 s deadline, or the reply is dropped after the server acted. */
+export type LostReply = 'late' | 'dropped'
+
+/** Loses the reply of the next `method` request to `path` (after /api/front/) in the way `loss` names. */
+export async function loseReply(page: Page, path: string, loss: LostReply, method = 'POST'): Promise<void> {
+  if (loss === 'late') {
+    await scriptServer({ path, method, delay: 11000, delayAfter: true, once: true })
+    return
+  }
+  let used = false
+  await page.route(
+    (url) => url.pathname === `/api/front/${path}`,
+    async (route) => {
+      if (used || route.request().method() !== method) return route.fallback()
+      used = true
+      await route.fetch()
+      await route.abort('failed')
+    },
+  )
+}
+
+/** Starts noting every toast text the page shows; the returned function lists them, oldest first. */
+export async function toastLog(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const t = (el as HTMLElement).innerText
+        if (t && seen.at(-1) !== t) seen.push(t)
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}

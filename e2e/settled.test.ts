@@ -1,32 +1,11 @@
 // The merchant application and its records in the built app against the fake server.
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, shot, startAs, toastText, type PhonePage } from './browser'
+import { choose, field, form, FORM, pick } from './settledKit'
 
-const FORM = '/pages/users/settled/index'
 const RECORDS = '/pages/merchant/application_record/index'
-const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDIwMDAwAAA0AwQBBpMAUQAAAABJRU5ErkJggg==', 'base64')
-const file = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE })
-
-const form = (page: Page) => layer(page, FORM)
-const field = (page: Page, placeholder: string) => form(page).getByPlaceholder(placeholder, { exact: true })
 
 let p: PhonePage
-
-async function pick(page: Page, row: 'qualification' | 'storefront', names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await form(page).locator(`[data-row="${row}"] .proof-pictures__add`).click()
-  await (await chooser).setFiles(names.map(file))
-}
-
-async function choose(page: Page, label: '商户分类' | '商户类型', option: string): Promise<void> {
-  await form(page).getByRole('button', { name: label }).click()
-  const picker = page.locator('.van-picker:visible')
-  await picker.getByText(option, { exact: true }).click()
-  await page.waitForTimeout(400)
-  await picker.locator('.van-picker__confirm').click()
-  await page.waitForTimeout(300)
-}
 
 freshServerPerTest(() => p)
 afterAll(closeBrowser)

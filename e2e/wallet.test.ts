@@ -220,15 +220,17 @@ describe('states', () => {
     expect(await page.locator('.cards__heading').innerText()).toBe('我的卡（ 3张）')
   })
 
-  it('a time-out of the cash-out shows its notice and sends nothing again', async () => {
+  it('a cash-out the server books just after the deadline: read again 3 s later, "提交成功", and nothing sent again', async () => {
     await scriptServer({ path: 'user/balance/withdraw', delay: 11000 })
     p = await startAs('token-user-a', `${WITHDRAW}?price=20`)
     const page = p.page
     await page.getByRole('radio').first().click()
     await page.getByRole('button', { name: '确定' }).click()
-    await poll(() => page.locator('.van-dialog').innerText()).toContain('网络异常，提现申请可能已提交，请先查看余额明细')
+    await page.waitForTimeout(11500)
+    expect(await overlayUp(page)).toBe(1)
     await shot(page, 'wallet-cash-out-timeout')
-    expect(await overlayUp(page)).toBe(0)
+    await poll(() => stack(page)).toEqual([BALANCE])
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(await requests('user/balance/withdraw')).toHaveLength(1)
   }, 30000)
 

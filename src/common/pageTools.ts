@@ -4,9 +4,9 @@ import { ref, type Ref } from 'vue'
 import { Tips, type TipsTarget } from '@/common/util'
 import { failureText } from '@/common/failure'
 import { useLatest } from '@/common/latest'
+import { useWrite } from '@/common/write'
 import { setClipboardData } from '@/platform/device'
 import { currentLifetime } from '@/platform/lifetime'
-import { hideLoading, showLoading } from '@/platform/ui'
 import type { PageStatus } from '@/types/page'
 
 /** Puts `text` on the clipboard and says whether it worked. */
@@ -73,27 +73,18 @@ export function useSingleRead<T>(
 /**
  * A form's one submit: the masked overlay while it runs, then the success toast and its
  * follow-up (the form stays locked, since it is left), or the failure's text with the form
- * unlocked and every input kept.
+ * unlocked and every input kept. A write of the helper that gives no re-read: a lost reply
+ * is told as the network text.
  */
 export function useSubmitOnce() {
   const alive = usePageAlive()
-  const submitting = ref(false)
+  const { busy: submitting, run } = useWrite({ quietMs: 0 })
   async function submit(
     call: () => Promise<unknown>,
     texts: { loading: string; success: string; then: TipsTarget; duration?: number },
   ): Promise<boolean> {
-    if (submitting.value) return false
-    submitting.value = true
-    showLoading({ title: texts.loading, mask: true })
-    try {
-      await call()
-    } catch (failure) {
-      hideLoading()
-      submitting.value = false
-      if (alive()) void Tips({ title: failure })
-      return false
-    }
-    hideLoading()
+    const res = await run({ send: call, loading: texts.loading, once: true, refused: (failure) => alive() && Tips({ title: failure }) })
+    if (!res.ok) return false
     if (alive()) await Tips({ title: texts.success, icon: 'success', duration: texts.duration }, texts.then)
     return true
   }

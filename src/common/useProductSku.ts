@@ -26,6 +26,7 @@ import {
   type SkuProduct,
 } from './sku'
 import { Tips } from './util'
+import { useWrite, type WriteCheck } from './write'
 
 export const CART_ADDED_MESSAGE = '添加购物车成功'
 
@@ -48,6 +49,11 @@ export interface ProductSkuOptions {
   stockTestOnlyWithAttrs?: boolean
   /** Every change of the choice, the quantity's too, puts a new record in place rather than changing it. */
   freshRecords?: boolean
+  /**
+   * Settles an add whose reply was lost (built just before the add is sent); without it a lost reply
+   * is told as the network text and the sheet stays.
+   */
+  addCheck?: (productId: number, cartNum: number) => WriteCheck
 }
 
 /** What a confirm came to. */
@@ -73,8 +79,6 @@ export function useProductSku(options: ProductSkuOptions) {
   const attrTxt = ref('')
   const skuArr = shallowRef<SkuEntry[]>([])
   const selectSku = shallowRef<SkuEntry | null>(null)
-  /** An add-to-cart request is under way. */
-  const adding = ref(false)
 
   const choice = (): SkuChoice => ({ productSelect: attr.productSelect, attrValue: attrValue.value, attrTxt: attrTxt.value })
   function apply(next: SkuChoice): void {
@@ -124,20 +128,17 @@ export function useProductSku(options: ProductSkuOptions) {
   const refusal = (): string | null =>
     purchaseRefusal(productValue.value, choice(), !options.stockTestOnlyWithAttrs || attr.productAttr.length > 0)
 
+  const adds = useWrite({ quietMs: 0 })
   async function addToCart(): Promise<GoCatOutcome> {
-    if (adding.value) return 'busy'
-    adding.value = true
-    let group: unknown
-    try {
-      const res = await postCartAdd(cartAddRequest(options.productId(), productValue.value, choice()))
-      group = res.data
-    } catch (failure) {
-      void Tips({ title: failure })
-      return 'failed'
-    } finally {
-      adding.value = false
-    }
+    if (adds.busy.value) return 'busy'
+    const request = cartAddRequest(options.productId(), productValue.value, choice())
+    const res = await adds.run({
+      send: () => postCartAdd(request),
+      check: options.addCheck?.(request.productId, request.cartNum),
+    })
+    if (!res.ok) return res.outcome === 'busy' ? 'busy' : 'failed'
     attr.cartAttr = false
+    const group = res.outcome === 'sent' ? res.reply.data : undefined
     void Tips({
       title: CART_ADDED_MESSAGE,
       icon: 'success',
@@ -196,7 +197,7 @@ export function useProductSku(options: ProductSkuOptions) {
     attrTxt,
     skuArr,
     selectSku,
-    adding,
+    adding: adds.busy,
     setProduct,
     DefaultSelect,
     attrVal,

@@ -41,6 +41,8 @@ describe('the mall page', () => {
     expect(mall.sku.attr.productSelect.name).toBe('阳光玫瑰葡萄')
     expect(mall.sku.attr.cartAttr).toBe(true)
     await mall.sku.goCat(1)
+    // the add's toast reloads the cart: let it finish within the test
+    await wait(50)
     await settle()
     expect(h.sent('cart/add')).toEqual([{ productId: 104, cartNum: 1, isNew: false, productAttrUnique: 10401 }])
   })
@@ -54,7 +56,7 @@ describe('the mall page', () => {
     expect(h.server.control.requests('cart/merchant/list/35')).toHaveLength(before)
   })
 
-  it('reloads the mirror and the store after a change that got no reply, which the server may have applied', async () => {
+  it('settles a change that got no reply by the reloaded mirror: applied, it shows, with the store in step and no failure told', async () => {
     const { mall } = await openMall()
     const server = h.server
     // the server applies the change, but the reply never arrives
@@ -66,7 +68,7 @@ describe('the mall page', () => {
     const cherries = mall.pager.list.value.find((p) => p.id === 106)!
     await mall.cart.step(cherries, 'minus')
     await settle()
-    expect(document.body.textContent).toContain('网络连接失败，请稍后重试')
+    expect(document.body.textContent).not.toContain('网络连接失败，请稍后重试')
     expect(mall.cart.quantityOf(106)).toBe(14)
     const line = h.store.state.cart.cartList?.find((g) => g.merId === 35)?.cartInfoList.find((l) => l.id === 506)
     expect(line?.cartNum).toBe(14)

@@ -37,7 +37,8 @@ export function useMall() {
     if (text) void Tips({ title: text })
   })
 
-  const sku = useMallSku({ type: () => type.value, afterCartAdd: () => void cart.refreshCart() })
+  // a lost add is settled by the product's quantity in the reloaded mirror
+  const sku = useMallSku({ type: () => type.value, afterCartAdd: () => void cart.refreshCart(), addCheck: (id, n) => cart.quantityCheck(id, n) })
   const cart = useMallCart(merId, async (product) => {
     if (search.show) {
       search.show = false

@@ -5,6 +5,7 @@ import { useLatest } from '@/common/latest'
 import { SOLD_OUT_MESSAGE, skuAt, skuKeys } from '@/common/sku'
 import { useProductSku } from '@/common/useProductSku'
 import { Tips } from '@/common/util'
+import type { WriteCheck } from '@/common/write'
 import { OTHER_CODE_TEXT } from '@/net/codes'
 import { getProductDetail } from '@/net/api/product'
 import { useStore } from '@/state'
@@ -18,7 +19,7 @@ export function plainSkuKey(map: Record<string, unknown>): string | null {
   return keys.length === 1 ? keys[0] : null
 }
 
-export function useMallSku(opts: { type: () => ProductType | undefined; afterCartAdd: () => void }) {
+export function useMallSku(opts: { type: () => ProductType | undefined; afterCartAdd: () => void; addCheck: (productId: number, cartNum: number) => WriteCheck }) {
   const store = useStore()
   const details = useLatest()
   /** The product the sheet shows and sells; 0 before the first details arrive. */
@@ -30,6 +31,7 @@ export function useMallSku(opts: { type: () => ProductType | undefined; afterCar
     // a seckill product seen before must not set this purchase's payment scene
     beforePreOrder: () => store.commit('PRODUCT_TYPE', 'normal'),
     afterCartAdd: opts.afterCartAdd,
+    addCheck: opts.addCheck,
   })
 
   /** Loads the product's details and opens the sheet; a product without attributes is added at once. */

@@ -2,7 +2,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { Debounce } from '@/common/debounce'
 import { failureText } from '@/common/failure'
-import { isLostReply } from '@/common/lostReply'
+import { write } from '@/common/write'
 import { toLogin } from '@/common/login'
 import { pageUrl } from '@/common/url'
 import { Tips } from '@/common/util'
@@ -395,24 +395,26 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     }
     submitting.value = true
     showLoading({ title: SUBMITTING_TEXT, mask: true })
-    let created: { orderNo: string; payPrice: Money }
-    try {
-      const res = await orderCreate(submitBody(pricing))
-      const data: Record<string, unknown> = isRecord(res.data) ? res.data : {}
-      const no = typeof data.orderNo === 'string' ? data.orderNo : ''
-      if (!no) throw OTHER_CODE_TEXT
-      created = { orderNo: no, payPrice: (data.payPrice as Money | undefined) ?? '' }
-    } catch (failure) {
-      if (closed) return
+    const res = await write({
+      send: async () => {
+        const reply = await orderCreate(submitBody(pricing))
+        const data: Record<string, unknown> = isRecord(reply.data) ? reply.data : {}
+        const no = typeof data.orderNo === 'string' ? data.orderNo : ''
+        if (!no) throw OTHER_CODE_TEXT
+        return { orderNo: no, payPrice: (data.payPrice as Money | undefined) ?? '' }
+      },
+      refused: (failure) => (closed ? undefined : Tips({ title: failure })),
+      // the server uses the pre-order up with the order: while it can still be read, no order was made
+      check: { read: preOrderUsedUp, unknown: () => (closed ? undefined : unknownOutcome()) },
+    })
+    if (closed) return
+    if (res.outcome !== 'sent') {
       hideLoading()
-      if (isLostReply(failure)) {
-        unknownOutcome()
-        return
-      }
-      submitting.value = false
-      void Tips({ title: failure })
+      // an unknown outcome has sent the shopper to the orders; the page stays locked
+      if (res.outcome !== 'unknown') submitting.value = false
       return
     }
+    const created = res.reply
     // the pre-order is used up: the page stays locked until it is replaced
     placed = true
     void store.dispatch('CARTLIST').catch(() => undefined)
@@ -425,12 +427,24 @@ export function useOrderConfirm(pointSheet: () => { open(form: DeductionForm): v
     }
   }
 
+  /** After a lost reply: false while the pre-order can still be read; null once it is gone or cannot be read. */
+  async function preOrderUsedUp(): Promise<boolean | null> {
+    if (closed) return null
+    try {
+      await loadPreOrderApi(orderNo.value)
+      return false
+    } catch {
+      return null
+    }
+  }
+
   /**
-   * No answer to `orderCreate`: the server may have made the order. The same submit is not offered
-   * again; the unpaid orders are where such an order waits.
+   * No answer to `orderCreate`, and the pre-order is gone: the server may have made the order. The
+   * same submit is not offered again; the unpaid orders are where such an order waits.
    */
   function unknownOutcome(): void {
     placed = true
+    hideLoading()
     void store.dispatch('CARTLIST').catch(() => undefined)
     void Tips({ title: UNKNOWN_CREATE_TEXT }, { tab: 5, url: pageUrl(ORDER_LIST_PAGE, { status: UNPAID_STATUS }) })
   }

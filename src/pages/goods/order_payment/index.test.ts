@@ -220,17 +220,34 @@ describe('a payment whose reply is lost', () => {
     expect(sent(PAY)).toHaveLength(1)
   })
 
-  it('the server did not pay: the network text, and "立即支付" sends one more payment', async () => {
+  it('the server did not pay: the order is read again 3 s later, then the network text, and "立即支付" sends one more payment', async () => {
     await open()
     lost.add(PAY)
     server.control.script(PAY, { code: 500, message: '服务繁忙', once: true })
     await tap('.op-footer__pay')
+    expect(reads()).toHaveLength(1)
+    expect(toasts()).not.toContain('网络连接失败，请稍后重试')
+    expect(overlay).toBe(true)
+    await later(3000)
+    expect(reads()).toHaveLength(2)
     expect(toasts().at(-1)).toBe('网络连接失败，请稍后重试')
     expect(overlay).toBe(false)
     lost.clear()
     await tap('.op-footer__pay')
     expect(sent(PAY)).toHaveLength(2)
     expect(paidOnServer()).toBe(true)
+  })
+
+  it('a payment that lands within 3 s of the deadline: the second read finds it paid, the result page, no network text', async () => {
+    await open()
+    lost.add(PAY)
+    server.control.script(PAY, { code: 500, message: '服务繁忙', once: true })
+    await tap('.op-footer__pay')
+    await client(FIXTURE_TOKENS.A, server).post('order/pay', { orderNo: order.orderNo, payType: 'yue', payChannel: 'yue', scene: 0 })
+    await later(3000)
+    expect(top()?.fullPath).toBe(`/pages/goods/order_pay_status/index?order_id=${order.orderNo}&status=1`)
+    expect(toasts()).not.toContain('网络连接失败，请稍后重试')
+    expect(sent(PAY)).toHaveLength(2)
   })
 
   it('the order cannot be read either: "支付结果未知" with a way to the order details', async () => {

@@ -4,7 +4,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { Debounce } from '@/common/debounce'
 import { loadingText } from '@/common/i18n'
-import { isLostReply } from '@/common/lostReply'
+import { write } from '@/common/write'
 import { pageUrl } from '@/common/url'
 import { Tips } from '@/common/util'
 import { getOrderDetail, orderPay } from '@/net/api/order'
@@ -177,12 +177,16 @@ export function useOrderPayment() {
     }
   }
 
-  /** `orderPay` ended without an answer: the order says whether it was paid. */
-  async function afterLostReply(): Promise<void> {
-    const paid = await readPaid()
+  /** The read after a lost reply: the order says whether it was paid (the helper looks once more 3 s later). */
+  function readPaidAfterLoss(): Promise<boolean | null> {
+    if (closed) return Promise.resolve(null)
+    showLoading({ title: CONFIRMING_TEXT, mask: true })
+    return readPaid()
+  }
+
+  /** The order could not be read after a lost reply: the shopper is sent to it. */
+  async function unknownPayment(): Promise<void> {
     if (closed) return
-    if (paid === true) return toPaidResult()
-    if (paid === false) return release('')
     hideLoading()
     locked.value = false
     const { confirm } = await showModal({ content: UNKNOWN_RESULT_TEXT, confirmText: '查看订单' })
@@ -286,29 +290,32 @@ export function useOrderPayment() {
     const channel = payChannelOf(payType.value, store.getters.systemPlatform)
     payChannel.value = channel
     showLoading({ title: loadingText(), mask: true })
-    let reply: PaymentResponse
     paying = true
-    try {
-      const res = await orderPay({
-        orderNo: orderNo.value,
-        payChannel: channel,
-        payType: payType.value as PayType,
-        scene: sceneOf(store.getters.productType),
-      })
-      reply = (isRecord(res.data) ? res.data : {}) as PaymentResponse
-    } catch (failure) {
-      paying = false
-      // a page already gone: its successor reads the order (it stays unsettled only without an answer)
-      if (closed) {
-        if (!isLostReply(failure)) unsettled.delete(orderNo.value)
-        return
-      }
-      // no money call is sent again by itself: the order is read instead
-      if (isLostReply(failure)) return afterLostReply()
-      return afterRefusal(failure)
-    }
+    // no money call is sent again by itself: a lost reply is settled by reading the order
+    const res = await write({
+      send: () =>
+        orderPay({
+          orderNo: orderNo.value,
+          payChannel: channel,
+          payType: payType.value as PayType,
+          scene: sceneOf(store.getters.productType),
+        }),
+      refused: (failure) => (closed ? undefined : afterRefusal(failure)),
+      check: { read: readPaidAfterLoss, unknown: unknownPayment },
+    })
     paying = false
-    if (closed) return
+    // a page already gone: its successor reads the order (it stays unsettled only while nothing is known)
+    if (closed) {
+      if (res.outcome === 'refused' || res.outcome === 'notDone') unsettled.delete(orderNo.value)
+      return
+    }
+    if (res.outcome === 'found') return toPaidResult()
+    if (res.outcome === 'notDone') {
+      hideLoading()
+      locked.value = false
+    }
+    if (!res.ok) return
+    const reply = (isRecord(res.reply.data) ? res.reply.data : {}) as PaymentResponse
     switch (reply.payType) {
       case 'weixin':
         return runWechat(reply.jsConfig)

@@ -9,12 +9,13 @@ import { sortOrder, sortPictures, type SortState } from '@/common/pictures'
 import { Tips } from '@/common/util'
 import { toLogin } from '@/common/login'
 import { useLatest } from '@/common/latest'
+import { useWrite, type WriteControl } from '@/common/write'
 import { usePagedList } from '@/common/usePagedList'
 import { getCoupons, setCouponReceive } from '@/net/api/common'
 import { getMerCategoryApi, getMerIndexInfoApi, getMerProListApi } from '@/net/api/merchant'
 import { $emit } from '@/platform/events'
 import { onLoad } from '@/platform/page'
-import { hideLoading, setNavigationBarTitle, showLoading } from '@/platform/ui'
+import { setNavigationBarTitle } from '@/platform/ui'
 import { useStore } from '@/state'
 import type { CouponInfo } from '@/types/coupon'
 import type { MerchantInfo } from '@/types/merchant'
@@ -171,27 +172,35 @@ export function useMerchantHome() {
 
   const couponsEmpty = computed(() => coupons.finished.value && !coupons.loading.value && !coupons.error.value && !coupons.list.value.length)
 
-  /** Coupons being taken, by id: one request per coupon at a time. */
-  const taking = new Set<number>()
+  /** One write lock per coupon: a coupon is taken once at a time, and a lost taking is settled first. */
+  const takings = new Map<number, WriteControl>()
+
+  /** A read of the coupon's page of its list: whether the server lists it as taken now; null when it is not there. */
+  function takenCheck(coupon: CouponInfo): () => Promise<boolean | null> {
+    const index = coupons.list.value.findIndex((c) => c.id === coupon.id)
+    const query = { page: index < 0 ? 1 : Math.floor(index / COUPON_LIMIT) + 1, limit: COUPON_LIMIT, category: couponKind.value, merId: merId.value ?? 0 }
+    return async () => {
+      const found = ((await getCoupons(query)).data?.list ?? []).find((c) => c.id === coupon.id)
+      return found ? found.isUse === true : null
+    }
+  }
+
   async function receive(coupon: CouponInfo): Promise<void> {
     if (!store.getters.isLogin) {
       toLogin()
       return
     }
-    if (taking.has(coupon.id) || coupon.isUse) return
-    taking.add(coupon.id)
-    showLoading({ title: '加载中...', mask: true })
-    try {
-      await setCouponReceive(coupon.id)
-      hideLoading()
-      coupon.isUse = true
-      void Tips({ title: '领取成功' })
-    } catch (failure) {
-      hideLoading()
-      void Tips({ title: failure })
-    } finally {
-      taking.delete(coupon.id)
-    }
+    if (coupon.isUse) return
+    let lock = takings.get(coupon.id)
+    if (!lock) takings.set(coupon.id, (lock = useWrite({ quietMs: 0 })))
+    const res = await lock.run({
+      send: () => setCouponReceive(coupon.id),
+      loading: '加载中...',
+      check: { read: takenCheck(coupon), unknown: { what: '领券', where: '我的优惠券' } },
+    })
+    if (!res.ok) return
+    coupon.isUse = true
+    void Tips({ title: '领取成功' })
   }
 
   // ---------------------------------------------------------------- sections, scroll

@@ -1,10 +1,11 @@
-// One notice list: its pages, then the marking of its kind read once the first page has answered,
+// One notice list: its pages, then the marking of its kind read once the first page has loaded,
 // after which the centre reloads the counts.
 import { computed } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useListPage } from '@/common/useListPage'
 import { Tips } from '@/common/util'
 import { usePageAlive } from '@/common/pageTools'
+import { write } from '@/common/write'
 import { getMessageListApi, getMessageReadApi } from '@/net/api/message'
 import { $emit } from '@/platform/events'
 import { onPageScroll } from '@/platform/page'
@@ -23,20 +24,20 @@ export function useMessageList(msgType: MessageType, refreshCounts: () => void) 
 
   onPageScroll(() => $emit('scroll'))
 
+  let marked = false
+  /** Marks the kind read once its first page has loaded: the list showed what was unread. */
   async function markRead(): Promise<void> {
-    try {
-      await getMessageReadApi({ msgType })
-    } catch (failure) {
-      if (alive()) void Tips({ title: failure })
+    if (marked || !alive() || pager.loading.value || pager.error.value) return
+    marked = true
+    const res = await write({ send: () => getMessageReadApi({ msgType }), refused: (failure) => alive() && Tips({ title: failure }) })
+    if (!res.ok) {
+      marked = false
       return
     }
     if (alive()) refreshCounts()
   }
 
-  // the marking waits for the first page, so the list shows what was unread
-  void pager.reset().then(() => {
-    if (alive()) void markRead()
-  })
+  void pager.reset().then(markRead)
 
   /** After a full page "加载更多", after a short one "没有更多数据", nothing for an empty list. */
   const footer = computed(() => {
@@ -45,7 +46,7 @@ export function useMessageList(msgType: MessageType, refreshCounts: () => void) 
   })
 
   function retry(): void {
-    pager.refresh()
+    void pager.reset().then(markRead)
     refreshCounts()
   }
 

@@ -45,6 +45,22 @@ export function requestBody(data: MerSettledApply, pictures: readonly string[], 
   }
 }
 
+const same = (a: unknown, b: unknown): boolean => (a ?? '') !== '' && String(a) === String(b)
+
+/**
+ * Whether the newest records hold the application `body` filed: a rejected one sent again is pending
+ * under its id (still rejected: not filed); a new one is a pending record with its name, applicant,
+ * phone and category (none: not filed).
+ */
+export function filedIn(records: readonly MerSettledApply[], body: MerSettledApply): boolean | null {
+  if (body.id !== undefined && body.id !== null) {
+    const old = records.find((r) => same(r.id, body.id))
+    if (!old) return null
+    return Number(old.auditStatus) === 1 ? true : Number(old.auditStatus) === 3 ? false : null
+  }
+  return records.some((r) => Number(r.auditStatus) === 1 && (['name', 'realName', 'phone', 'categoryId'] as const).every((k) => same(r[k], body[k])))
+}
+
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /** The index of the entry whose id equals `id` by value, -1 for none. */

@@ -10,15 +10,15 @@ import { useCodeRequest } from '@/common/useCodeRequest'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { usePictureSource } from '@/common/usePictureSource'
 import { Tips } from '@/common/util'
+import { useWrite } from '@/common/write'
 import { agreementInfo } from '@/net/api/common'
-import { getMerSettledApplyApi, sendSettledCodeApi } from '@/net/api/merchant'
+import { getMerSettledApplyApi, getMerSettledRecordApi, sendSettledCodeApi } from '@/net/api/merchant'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { onLoad, onShow } from '@/platform/page'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 import { deepCopy } from '@/state/app'
 import type { MerSettledApply, MerchantCategory, MerchantType } from '@/types/merchant'
-import { formMode, indexOfId, requestBody, validateForm } from './settledForm'
+import { filedIn, formMode, indexOfId, requestBody, validateForm } from './settledForm'
 import { pageTimeout } from '@/platform/lifetime'
 
 export const AGREEMENT_KEY = 'merincomminginfo'
@@ -45,7 +45,8 @@ export function useSettledForm() {
   /** The spinner after the server accepted; then the success panel. */
   const loading = ref(false)
   const successful = ref(false)
-  const submitting = ref(false)
+  const write = useWrite()
+  const submitting = write.busy
   /** Accepted: the form takes no second submit. */
   const accepted = ref(false)
   let timer: (() => void) | undefined
@@ -117,19 +118,18 @@ export function useSettledForm() {
       void Tips({ title: made.refusal })
       return
     }
-    submitting.value = true
-    showLoading({ title: SUBMITTING_TEXT, mask: true })
-    try {
-      await getMerSettledApplyApi(made.body)
-    } catch (failure) {
-      hideLoading()
-      submitting.value = false
-      void Tips({ title: failure })
-      return
-    }
-    hideLoading()
+    const res = await write.run({
+      send: () => getMerSettledApplyApi(made.body),
+      loading: SUBMITTING_TEXT,
+      once: true,
+      // the newest records show whether the application stands
+      check: {
+        read: async () => filedIn((await getMerSettledRecordApi({ page: 1, limit: 10 })).data?.list ?? [], made.body),
+        unknown: { what: '入驻申请', where: '申请记录' },
+      },
+    })
+    if (!res.ok) return
     accepted.value = true
-    submitting.value = false
     loading.value = true
     timer = pageTimeout(() => {
       loading.value = false

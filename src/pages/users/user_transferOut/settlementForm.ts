@@ -48,6 +48,11 @@ export type SettlementCheck = { kind: 'silent' } | { kind: 'toast'; text: string
 
 const AMOUNT_FORMAT = /^(\d?)+(\.\d{0,2})?$/
 
+/** The typed amount as a plain decimal text: ".5" is "0.5", "12." is "12". */
+export function closingAmount(text: string): string {
+  return text.startsWith('.') ? '0' + text : text.replace(/\.$/, '')
+}
+
 /** The checks in order, against the loaded settings. */
 export function checkSettlement(d: SettlementDraft, config: ClosingConfig, banks: readonly string[]): SettlementCheck {
   const available = readAmount(config.brokerage)
@@ -74,7 +79,7 @@ export function checkSettlement(d: SettlementDraft, config: ClosingConfig, banks
   // an amount without a digit (".") counts as empty
   if (!/\d/.test(d.closingPrice)) return toast('请填写结算金额')
   if (!AMOUNT_FORMAT.test(d.closingPrice)) return toast('结算金额保留2位小数')
-  const amount = readAmount(d.closingPrice.startsWith('.') ? '0' + d.closingPrice : d.closingPrice.replace(/\.$/, ''))
+  const amount = readAmount(closingAmount(d.closingPrice))
   const min = readAmount(config.minPrice)
   if (!amount || amount.lte(0) || (min && amount.lt(min))) return toast('结算金额不能低于' + String(config.minPrice))
   return { kind: 'send', request: { ...way, closingPrice: d.closingPrice } as ExtractCashRequest }

@@ -1,14 +1,14 @@
 // The commission settlement: the settings, the way and its fields, the receiving-code pictures, and one
 // application at a time.
 import { computed, ref, watch } from 'vue'
-import { Debounce } from '@/common/debounce'
+import { changed, useWrite } from '@/common/write'
 import { Tips, uploadImageOne } from '@/common/util'
 import { toLogin } from '@/common/login'
 import { closingConfigApi, extractCash } from '@/net/api/user'
 import { onLoad } from '@/platform/page'
 import { useStore } from '@/state'
 import type { ClosingConfig } from '@/types/wallet'
-import { BANK_PLACEHOLDER, checkSettlement, emptySettlement, moneyInput } from './settlementForm'
+import { BANK_PLACEHOLDER, checkSettlement, closingAmount, emptySettlement, moneyInput } from './settlementForm'
 
 export const SPREAD_PAGE = '/pages/users/user_spread_user/index'
 
@@ -16,8 +16,6 @@ export function useSettlementApply() {
   const store = useStore()
   const draft = ref(emptySettlement())
   const config = ref<ClosingConfig | null>(null)
-  /** Set once an application was sent from this page (and accepted, or still unanswered). */
-  const committed = ref(false)
   const banks = computed(() => [BANK_PLACEHOLDER, ...(config.value?.bankList ?? []).filter((b): b is string => typeof b === 'string')])
 
   async function loadConfig(): Promise<boolean> {
@@ -44,7 +42,8 @@ export function useSettlementApply() {
     },
   )
 
-  const submit = Debounce(async (): Promise<void> => {
+  const { run } = useWrite()
+  async function submit(): Promise<void> {
     if (!config.value) {
       // a submit without settings asks for them again; its failure is told this time
       if (!(await loadConfig())) {
@@ -52,25 +51,26 @@ export function useSettlementApply() {
         return
       }
     }
-    const check = checkSettlement(draft.value, config.value!, banks.value)
+    const before = config.value!
+    const check = checkSettlement(draft.value, before, banks.value)
     if (check.kind === 'silent') return
     if (check.kind === 'toast') {
       void Tips({ title: check.text })
       return
     }
-    if (committed.value) return
-    committed.value = true
-    try {
-      await extractCash(check.request)
-    } catch (failure) {
-      void Tips({ title: failure })
-      // no reply: the application may stand, so the settings are read again before another try
-      if (failure === '') await loadConfig()
-      committed.value = false
-      return
-    }
-    await Tips({ title: '申请成功', icon: 'success' }, { tab: 2, url: SPREAD_PAGE })
-  })
+    const taken = '-' + closingAmount(draft.value.closingPrice)
+    // once accepted, the page sends no second application while it lives
+    const res = await run({
+      send: () => extractCash(check.request),
+      once: true,
+      // the application took the amount off the commission the settings show
+      check: {
+        read: async () => ((await loadConfig()) ? changed(before.brokerage, config.value!.brokerage, taken) : null),
+        unknown: { what: '结算申请', where: '结算记录' },
+      },
+    })
+    if (res.ok) await Tips({ title: '申请成功', icon: 'success' }, { tab: 2, url: SPREAD_PAGE })
+  }
 
   function upload(mark: 'W' | 'Z'): void {
     void uploadImageOne({ url: 'upload/image', name: 'multipart', model: 'user', pid: 1 }, (url: string) => {

@@ -215,19 +215,29 @@ describe('the transfer', () => {
     expect(h.sent('user/metals/transfer')).toEqual([])
   })
 
-  it('reads the balance again after a transfer that got no reply', async () => {
+  it.each([
+    ['moved', false, '转让成功', 1],
+    ['not moved', true, '网络连接失败，请稍后重试', 0],
+  ])('a transfer whose reply is lost, the money %s: the balance read again says so', async (_name, beforeServer, told, sent) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await openTransfer(jiaNing)
     const reads = () => h.server.control.requests('user/center/info').length
     const before = reads()
     // the connection drops: no reply at all
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      String(input).includes('metals/transfer') ? Promise.reject(new TypeError('network')) : h.server.request(String(input), init),
-    )
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).includes('metals/transfer')) return h.server.request(String(input), init)
+      if (!beforeServer) await h.server.request(String(input), init)
+      throw new TypeError('network')
+    })
     await p.wrapper.find('.transfer-metals__input').setValue('2')
     await p.wrapper.find('.transfer-metals__ok').trigger('click')
     await settle()
-    expect(toasts()).toContain('网络连接失败，请稍后重试')
-    expect(reads()).toBe(before + 1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(toasts().filter((t) => t === '转让成功' || t === '网络连接失败，请稍后重试')).toEqual([told])
+    expect(p.wrapper.text()).toContain(`当前账户购菜金余额${20 - 2 * sent}.00`)
+    expect(reads()).toBe(before + (sent ? 1 : 2))
+    expect(h.sent('user/metals/transfer')).toHaveLength(sent)
   })
 })
 

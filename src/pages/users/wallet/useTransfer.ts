@@ -3,6 +3,7 @@
 import { computed, ref, watch } from 'vue'
 import { Debounce } from '@/common/debounce'
 import { useLatest } from '@/common/latest'
+import { changed, useWrite } from '@/common/write'
 import { pageUrl } from '@/common/url'
 import { Tips } from '@/common/util'
 import { useLoginLoad } from '@/common/useLoginLoad'
@@ -11,7 +12,7 @@ import { getUserPhoneApi, getUserTransApi } from '@/net/api/metals'
 import { userCenterInfo } from '@/net/api/user'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad, onShow, onUnload } from '@/platform/page'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import type { PageStatus } from '@/types/page'
 import type { TransferRecipient } from '@/types/wallet'
 import { keptOf, readRecipients, withRecipient, writeRecipients } from './recipients'
@@ -159,6 +160,7 @@ export function useTransferSend() {
     else showToast({ title: '验证失败', icon: 'error' })
   }
 
+  const write = useWrite()
   const submit = Debounce(async (): Promise<void> => {
     const to = recipient.value
     const n = amount.value
@@ -167,17 +169,21 @@ export function useTransferSend() {
     try {
       const answer = await showModal({ title: '确认转让', content: `向${to.nickname}（${to.phone}）转让${n}购菜金` })
       if (!answer.confirm) return
-      showLoading({ title: '加载中', mask: true })
-      try {
-        await getUserTransApi({ toUserId: to.id, transNum: n })
-      } catch (failure) {
-        hideLoading()
-        void Tips({ title: failure })
-        // no reply: the money may have moved, so the balance is read again before another send
-        if (failure === '') await readBalance().catch(() => undefined)
-        return
-      }
-      hideLoading()
+      const before = balance.value
+      const res = await write.run({
+        send: () => getUserTransApi({ toUserId: to.id, transNum: n }),
+        loading: '加载中',
+        once: true,
+        // the balance shows whether the money went
+        check: {
+          read: async () => {
+            await readBalance()
+            return changed(before, balance.value, -n)
+          },
+          unknown: { what: '转让', where: '购菜金明细' },
+        },
+      })
+      if (!res.ok) return
       done.value = true
       showToast({ title: '转让成功', icon: 'success' })
       timer = pageTimeout(() => void backOrHome(), LEAVE_AFTER_MS)

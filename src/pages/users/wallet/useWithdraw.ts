@@ -2,20 +2,21 @@
 import { ref } from 'vue'
 import { BAD_AMOUNT_TEXT, typedAmount } from '@/common/amount'
 import { Debounce } from '@/common/debounce'
+import { changed, useWrite } from '@/common/write'
 import { failureText } from '@/common/failure'
 import { usePageAlive } from '@/common/pageTools'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { Tips } from '@/common/util'
 import { getCardListApi } from '@/net/api/bankCard'
-import { getNowMoneyApplyApi } from '@/net/api/user'
+import { getNowMoneyApplyApi, userCenterInfo } from '@/net/api/user'
 import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/page'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import type { BankCard, NowMoneyApplyRequest } from '@/types/wallet'
 import { BALANCE_PAGE } from './useBalance'
 
 export const BANK_CARD_PAGE = '/pages/users/wallet/bank-card'
-export const UNKNOWN_OUTCOME = '网络异常，提现申请可能已提交，请先查看余额明细'
+const UNKNOWN = { what: '提现申请', where: '余额明细' }
+export const UNKNOWN_OUTCOME = `网络异常，${UNKNOWN.what}可能已提交，请先查看${UNKNOWN.where}`
 
 export function withdrawRequest(card: BankCard, money: string): NowMoneyApplyRequest {
   return { bankCardNo: String(card.bankCard ?? ''), bankName: String(card.bankName ?? ''), cardholder: String(card.userName ?? ''), closingPrice: money, type: 'bank' }
@@ -30,8 +31,6 @@ export function useWithdraw() {
   const listError = ref('')
   /** The index of the chosen card; -1 for none. */
   const status = ref(-1)
-  /** After an accepted application the page is left: nothing is sent again. */
-  let sent = false
 
   async function getCardList(): Promise<void> {
     try {
@@ -46,7 +45,20 @@ export function useWithdraw() {
     }
   }
 
-  const login = useLoginLoad(getCardList)
+  /** The balance as the server last showed it; what a lost reply is judged against. */
+  let balance: unknown = null
+  async function readBalance(): Promise<unknown> {
+    const { data } = await userCenterInfo()
+    return data?.nowMoney
+  }
+
+  const login = useLoginLoad(() => {
+    void readBalance().then(
+      (v) => (balance = v),
+      () => undefined,
+    )
+    return getCardList()
+  })
   onLoad((query) => {
     moneyValid.value = typedAmount(query.price) !== null
     money.value = moneyValid.value ? (query.price ?? '') : ''
@@ -57,8 +69,9 @@ export function useWithdraw() {
     status.value = index
   }
 
+  const write = useWrite()
+
   async function apply(): Promise<void> {
-    if (sent) return
     if (!moneyValid.value) {
       void Tips({ title: BAD_AMOUNT_TEXT })
       return
@@ -68,20 +81,15 @@ export function useWithdraw() {
       void Tips({ title: '请选择银行卡' })
       return
     }
-    showLoading({ title: '加载中', mask: true })
-    try {
-      await getNowMoneyApplyApi(withdrawRequest(card, money.value))
-    } catch (failure) {
-      hideLoading()
-      if (!alive()) return
-      // no reply: the application may have been booked; only a new tap sends again
-      if (failure === '') await showModal({ title: '提示', content: UNKNOWN_OUTCOME, showCancel: false })
-      else void Tips({ title: failure })
-      return
-    }
-    sent = true
-    hideLoading()
-    if (alive()) await Tips({ title: '提交成功', icon: 'success', duration: 1000 }, { tab: 4, url: BALANCE_PAGE })
+    const before = balance
+    const res = await write.run({
+      send: () => getNowMoneyApplyApi(withdrawRequest(card, money.value)),
+      loading: '加载中',
+      once: true,
+      // the balance shows whether the money left; a warning leaves the page settling it before another send
+      check: { read: async () => changed(before, await readBalance(), '-' + money.value), unknown: UNKNOWN },
+    })
+    if (res.ok) await Tips({ title: '提交成功', icon: 'success', duration: 1000 }, { tab: 4, url: BALANCE_PAGE })
   }
 
   return {

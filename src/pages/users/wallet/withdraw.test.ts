@@ -87,14 +87,54 @@ describe('the cash-out card page', () => {
     expect(h.sent(APPLY)).toHaveLength(2)
   })
 
-  it('tells that an application without a reply may have been booked, and sends nothing again by itself', async () => {
-    const p = await open()
-    await p.choose(0)
-    const real = globalThis.fetch
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => (String(input).includes(APPLY) ? Promise.reject(new TypeError('offline')) : real(input, init)))
-    await p.confirm()
-    expect(vi.mocked(showModal)).toHaveBeenCalledWith(expect.objectContaining({ content: '网络异常，提现申请可能已提交，请先查看余额明细' }))
-    expect(h.stack().at(-1)).toBe('/pages/users/wallet/balance-withdraw?price=20')
+  describe('an application whose reply is lost', () => {
+    /** Drops the replies of `paths` (after the server acted, unless `before`). */
+    function lose(paths: string[], before = false): void {
+      const real = globalThis.fetch
+      vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!paths.some((path) => String(input).includes(path))) return real(input, init)
+        paths = paths.filter((path) => !String(input).includes(path))
+        if (!before) await real(input, init)
+        throw new TypeError('Failed to fetch')
+      })
+    }
+
+    it('booked: the balance read again shows it, "提交成功" and the balance page', async () => {
+      const p = await open()
+      await p.choose(0)
+      lose([APPLY])
+      await p.confirm()
+      expect(toasts()).toEqual(['提交成功'])
+      expect(h.stack()).toEqual(['/pages/users/wallet/balance'])
+      expect(h.sent(APPLY)).toHaveLength(1)
+    })
+
+    it('not booked: read again 3 s later, then the network text, and "确定" sends again', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] })
+      const p = await open()
+      await p.choose(0)
+      lose([APPLY], true)
+      await p.confirm()
+      expect(toasts()).toEqual([])
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle()
+      expect(toasts()).toEqual(['网络连接失败，请稍后重试'])
+      expect(h.sent(APPLY)).toHaveLength(0)
+      await p.confirm()
+      expect(h.sent(APPLY)).toHaveLength(1)
+    })
+
+    it('the balance unreadable too: the warning, and the next "确定" reads the balance before anything is sent', async () => {
+      const p = await open()
+      await p.choose(0)
+      lose([APPLY, 'user/center/info'])
+      await p.confirm()
+      expect(vi.mocked(showModal)).toHaveBeenCalledWith(expect.objectContaining({ content: '网络异常，提现申请可能已提交，请先查看余额明细' }))
+      expect(h.stack().at(-1)).toBe('/pages/users/wallet/balance-withdraw?price=20')
+      await p.confirm()
+      expect(h.stack()).toEqual(['/pages/users/wallet/balance'])
+      expect(h.sent(APPLY)).toHaveLength(1)
+    })
   })
 
   it('shows a failed card list as its text and still offers "+立即添加"', async () => {
