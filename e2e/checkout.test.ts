@@ -226,16 +226,14 @@ describe('the payment page', () => {
     await poll(async () => (await requests('order/pay', 'POST')).length).toBe(2)
   })
 
-  it('a payment request held past the time-out shows the failure, leaves no overlay and can be sent again', async () => {
+  it('a payment the server carries out just past the time-out: the order read again 3 s later is paid, the result page, one payment', async () => {
     const page = await asUser()
     await openPayment(page)
     await scriptServer({ path: 'order/pay', delay: 11000, once: true })
     const payment = layer(page, PAYMENT)
     await payment.getByRole('button', { name: '立即支付' }).click()
-    await poll(() => lastToast(page).innerText(), { timeout: 15000 }).toBe('网络连接失败，请稍后重试')
-    expect(await overlayUp(page)).toBe(0)
-    await payment.getByRole('button', { name: '立即支付' }).click()
-    await poll(() => hashPath(page), { timeout: 5000 }).toContain(RESULT)
+    await poll(() => hashPath(page), { timeout: 16000 }).toContain(RESULT)
+    expect(await requests('order/pay', 'POST')).toHaveLength(1)
   }, 40000)
 
   it('WeChat Pay without a payment app: its text, no page change, no overlay', async () => {
