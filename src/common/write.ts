@@ -18,6 +18,7 @@ import { isLostReply } from './lostReply'
 import { Tips } from './tips'
 import { getNetworkType } from '@/platform/system'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { pageDelay } from '@/platform/lifetime'
 
 /** Quiet time that ends a burst of taps, in ms. */
 export const DEBOUNCE_QUIET_MS = 500
@@ -71,7 +72,6 @@ const BUSY = { ok: false, outcome: 'busy' } as const
 export const NETWORK_TEXT = NETWORK_FAILURE_TEXT
 
 const OFFLINE = Symbol('offline')
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 async function look(check: WriteCheck): Promise<Found> {
   try {
@@ -85,7 +85,8 @@ async function look(check: WriteCheck): Promise<Found> {
 async function settle(check: WriteCheck): Promise<Found> {
   const found = await look(check)
   if (found !== false) return found
-  await wait(RECHECK_MS)
+  // a page timer: once the page has gone, nothing more is read or told
+  await pageDelay(RECHECK_MS)
   return look(check)
 }
 
