@@ -4,7 +4,6 @@ import { requireUser } from '../auth'
 import type { MallHono } from '../env'
 import { flattenCategories } from '../fixtures/categories'
 import { AGREEMENTS, APP_VERSION_INFO, ARTICLES, INDEX_CONFIG, THEME_VALUE } from '../fixtures/content'
-import { DIY_DESIGNS } from '../fixtures/diy'
 import type { ProductCategory, Region } from '../fixtures/types'
 import { saveUpload } from '../images'
 import { merchantInfo, productListItem } from '../records'
@@ -44,7 +43,7 @@ export function register(api: MallHono, state: MallState): void {
 
   api.get('/index/diy/detail/:id', (c) => {
     const id = needInt(c.req.param('id'))
-    const page = Object.hasOwn(DIY_DESIGNS, id) ? DIY_DESIGNS[id] : undefined
+    const page = Object.hasOwn(state.designs, id) ? state.designs[id] : undefined
     if (!page) fail(400, '页面不存在')
     const { title, value, isBgColor = 0, colorPicker = '', isBgPic = 0, bgPic = '', bgTabVal = 0 } = page
     return ok(c, { id, title, value, isBgColor, colorPicker, isBgPic, bgPic, bgTabVal, ...('titleColor' in page ? { titleColor: page.titleColor } : {}), ...('titleBgColor' in page ? { titleBgColor: page.titleBgColor } : {}) })
