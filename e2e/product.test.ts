@@ -71,7 +71,7 @@ describe('product details', () => {
     const body = await d.root.innerText()
     expect(body).toContain('共3种规格可选')
     expect(body).toContain('原价:￥45.00')
-    await expect.poll(() => d.badge()).toBe('98')
+    await expect.poll(() => d.badge()).toBe('31')
     await page.waitForTimeout(400)
     await shot(page, 'details-top')
 
@@ -93,7 +93,7 @@ describe('product details', () => {
     await expect.poll(() => lastToast(page).innerText()).toBe('添加购物车成功')
     await expect.poll(() => d.sheet.isVisible()).toBe(false)
     expect((await requests('cart/add')).map((r) => r.body)).toEqual([{ productId: A, cartNum: 3, isNew: false, productAttrUnique: sku(A, 3) }])
-    await expect.poll(() => d.badge()).toBe('101')
+    await expect.poll(() => d.badge()).toBe('34')
 
     await d.footerBtn('立即购买').click()
     await expect.poll(() => d.sheetFoot()).toBe('加入购物车\n立即购买')

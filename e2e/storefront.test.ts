@@ -146,9 +146,9 @@ describe('micro-page', () => {
     await micro.locator('.page-footer').waitFor()
     expect(await micro.locator('.hw-field').innerText()).toContain('搜一搜')
     await shot(page, 'micro-page')
-    await micro.locator('.cate-nav__tab', { hasText: '换页' }).click()
-    await micro.getByText('这是八号页面').waitFor()
-    expect(await micro.locator('.cate-nav__tab').allInnerTexts()).toEqual(['八号首页', '八号零食'])
+    await micro.locator('.cate-nav__tab', { hasText: '特惠' }).click()
+    await micro.getByText('周末特惠 每周六日').waitFor()
+    expect(await micro.locator('.cate-nav__tab').allInnerTexts()).toEqual(['特惠首页', '特惠零食'])
   })
 })
 

@@ -124,10 +124,10 @@ describe('category bar', () => {
 
     h.server.control.script('index/diy/detail/5', { delay: 40, once: true })
     await tab(w, '专题').trigger('click')
-    await tab(w, '整页').trigger('click')
+    await tab(w, '鲜果').trigger('click')
     await new Promise((r) => setTimeout(r, 60))
     for (let i = 0; i < 4; i++) await flushPromises()
-    expect(w.text()).toContain('整页专题')
+    expect(w.text()).toContain('鲜果专题')
     expect(w.text()).not.toContain('专题秒杀')
   })
 
