@@ -45,9 +45,14 @@ export interface PictureSpec {
 /** A coloured rounded rectangle with the text in the middle, sized to stay inside it. */
 export function drawPicture({ text, sub, wide = false, tall = false, key }: PictureSpec): string {
   const [w, h] = wide ? [750, 300] : tall ? [300, 400] : [400, 400]
-  const size = wide ? 56 : 50
-  const rows = lines(text, wide ? 11 : tall ? 4 : 7, wide ? 2 : 3)
-  const subSize = Math.round(size * 0.6)
+  // a square name fills its picture: one row up to 4 characters, then two, then three
+  const count = [...text].length
+  const perLine = wide ? 11 : tall ? 4 : Math.max(1, Math.ceil(count / (count <= 4 ? 1 : count <= 8 ? 2 : 3)))
+  const size = wide ? 56 : tall ? 50 : Math.min(84, Math.floor(330 / Math.min(perLine, 7)))
+  const rows = lines(text, wide || tall ? perLine : Math.min(perLine, 7), wide ? 2 : 3)
+  // Latin letters and figures take about 0.6 of a character's width
+  const subWidth = [...(sub ?? '')].reduce((n, ch) => n + (ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1), 0)
+  const subSize = Math.round(Math.min(size * 0.55, (w - 60) / Math.max(subWidth, 1)))
   const block = rows.length * size * 1.25 + (sub ? subSize * 1.6 : 0)
   let y = (h - block) / 2 + size * 0.9
   const texts = rows.map((row) => {
