@@ -45,11 +45,10 @@ export interface PictureSpec {
 /** A coloured rounded rectangle with the text in the middle, sized to stay inside it. */
 export function drawPicture({ text, sub, wide = false, tall = false, key }: PictureSpec): string {
   const [w, h] = wide ? [750, 300] : tall ? [300, 400] : [400, 400]
-  // a square name fills its picture: one row up to 4 characters, then two, then three
-  const count = [...text].length
-  const perLine = wide ? 11 : tall ? 4 : Math.max(1, Math.ceil(count / (count <= 4 ? 1 : count <= 8 ? 2 : 3)))
-  const size = wide ? 56 : tall ? 50 : Math.min(84, Math.floor(330 / Math.min(perLine, 7)))
-  const rows = lines(text, wide || tall ? perLine : Math.min(perLine, 7), wide ? 2 : 3)
+  // a square name of up to 7 characters fills one row of its picture, a longer one up to three rows of 7
+  const perLine = wide ? 11 : tall ? 4 : Math.min(7, Math.max(1, [...text].length))
+  const size = wide ? 56 : tall ? 50 : Math.min(84, Math.floor(330 / perLine))
+  const rows = lines(text, perLine, wide ? 2 : 3)
   // Latin letters and figures take about 0.6 of a character's width
   const subWidth = [...(sub ?? '')].reduce((n, ch) => n + (ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1), 0)
   const subSize = Math.round(Math.min(size * 0.55, (w - 60) / Math.max(subWidth, 1)))
