@@ -1,7 +1,7 @@
 // Product details, the SKU sheet, sharing, reviews and coupons in the built app against the fake server.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, hashPath, lastToast, LOGGED_IN, navigateTo, overlayUp, pause, phonePage, requests, resetServer, scriptServer, serverLog, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, lastToast, LOGGED_IN, navigateTo, overlayUp, pause, phonePage, requests, resetServer, scriptServer, serverLog, shot, visibleLayer, waitForApp, useFixtures, type PhonePage } from './browser'
 
 const PAGE = '/pages/goods/goods_details/index'
 const REVIEWS = '/pages/goods/goods_comment_list/index'
@@ -267,6 +267,8 @@ describe('product details', () => {
   })
 
   it('shows the description safely, the drawers, the quick menu and shares by the clipboard', async () => {
+    // the description carries a script and a picture with a handler
+    await useFixtures('odd')
     p = await phonePage({ storage: LOGGED_IN })
     const { page, context } = p
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])

@@ -12,6 +12,7 @@ import { COUPONS, USER_COUPONS } from './fixtures/coupons'
 import { REVIEWS, seedOrders, seedRefunds } from './fixtures/orders'
 import type {
   Address,
+  Article,
   BankCard,
   Bill,
   CartLine,
@@ -42,6 +43,7 @@ import type {
 } from './fixtures/types'
 import { ADDRESSES, CART_LINES, FIXTURE_TOKENS, SOCIAL_BINDINGS, USERS, USER_A, USER_B, USER_D } from './fixtures/users'
 import { FIXTURE_PRE_ORDERS, type PayOutcome } from './fixtures/checkout'
+import { AGREEMENTS, ARTICLES } from './fixtures/content'
 import { DIY_DESIGNS, type DiyDesign } from './fixtures/diy'
 import { FIXTURE_SETS, type FixtureSet } from './fixtures/sets'
 
@@ -83,6 +85,9 @@ export interface MallState {
   subStorefronts: SubStorefront[]
   /** Page designs by id; 0 is the home. */
   designs: Record<number, DiyDesign>
+  articles: Article[]
+  /** Agreements by key, as rich text. */
+  agreements: Record<string, string>
   /** Inviter bindings: uid → the inviter's uid. One per user, never replaced. */
   spreads: Map<number, number>
   /** Uploaded files by their stored name, served at /uploads/<name>. */
@@ -155,6 +160,8 @@ export function seedState(now = Date.now(), fixtures: FixtureSet = 'default'): M
     payMethods: copy([...PAY_METHODS]),
     subStorefronts: copy([...SUB_STOREFRONTS]),
     designs: copy({ ...DIY_DESIGNS }),
+    articles: copy([...ARTICLES]),
+    agreements: { ...AGREEMENTS },
     spreads: new Map(),
     uploads: new Map(),
     collects: [

@@ -144,7 +144,7 @@ describe('collections, agreements, articles and closing an account', () => {
   })
 
   it('answers the nine agreements, one with breaks, a picture and two pieces that would run', async () => {
-    const g = guest()
+    const g = client(null, createApp({ fixtures: 'odd' }))
     const keys = ['userinfo', 'userprivacyinfo', 'merincomminginfo', 'aboutusinfo', 'intelligentinfo', 'platfromruleinfo', 'coupon/agreement/info', 'useraccountcancelinfo', 'useraccountcancelnoticeinfo']
     const texts = await Promise.all(keys.map((key) => g.data<string | null>(g.get('agreement/detail', { key }))))
     expect(texts.every((t) => typeof t === 'string' && (JSON.parse(t) as { agreement: string }).agreement.length > 0)).toBe(true)
@@ -153,7 +153,7 @@ describe('collections, agreements, articles and closing an account', () => {
   })
 
   it('gives the three articles, and refuses an unknown one with a message', async () => {
-    const g = guest()
+    const g = client(null, createApp({ fixtures: 'odd' }))
     const [one, two, three] = await Promise.all([1, 2, 3].map((id) => g.data<{ title?: string; productId: number | null; content: string }>(g.get(`article/detail/${id}`))))
     expect(Array.from(one.title ?? '')).toHaveLength(12)
     expect(one.productId).toBe(BASKET_ID)

@@ -3,7 +3,7 @@
 import { requireUser } from '../auth'
 import type { MallHono } from '../env'
 import { flattenCategories } from '../fixtures/categories'
-import { AGREEMENTS, APP_VERSION_INFO, ARTICLES, INDEX_CONFIG, THEME_VALUE } from '../fixtures/content'
+import { APP_VERSION_INFO, INDEX_CONFIG, THEME_VALUE } from '../fixtures/content'
 import type { ProductCategory, Region } from '../fixtures/types'
 import { saveUpload } from '../images'
 import { merchantInfo, productListItem } from '../records'
@@ -91,7 +91,7 @@ export function register(api: MallHono, state: MallState): void {
   api.get('/app/version/info', (c) => ok(c, { ...APP_VERSION_INFO }))
 
   api.get('/article/detail/:id', (c) => {
-    const a = ARTICLES.find((x) => x.id === int(c.req.param('id')))
+    const a = state.articles.find((x) => x.id === int(c.req.param('id')))
     if (!a) fail(400, '文章不存在')
     return ok(c, { ...a })
   })
@@ -99,7 +99,7 @@ export function register(api: MallHono, state: MallState): void {
   // JSON text of {agreement}; nothing for an unknown key (keys may hold "/", so the key is a query field)
   api.get('/agreement/detail', (c) => {
     const key = text(input(c).key)
-    const html = Object.hasOwn(AGREEMENTS, key) ? AGREEMENTS[key] : undefined
+    const html = Object.hasOwn(state.agreements, key) ? state.agreements[key] : undefined
     return ok(c, html === undefined ? null : JSON.stringify({ agreement: html }))
   })
 
