@@ -45,9 +45,11 @@ export interface PictureSpec {
 /** A coloured rounded rectangle with the text in the middle, sized to stay inside it. */
 export function drawPicture({ text, sub, wide = false, tall = false, key }: PictureSpec): string {
   const [w, h] = wide ? [750, 300] : tall ? [300, 400] : [400, 400]
-  // a square name of up to 7 characters fills one row of its picture, a longer one up to three rows of 7
-  const perLine = wide ? 11 : tall ? 4 : Math.min(7, Math.max(1, [...text].length))
-  const size = wide ? 56 : tall ? 50 : Math.min(84, Math.floor(330 / perLine))
+  // a square name of up to 7 characters fills one row of its picture, a longer one up to three rows of 7;
+  // a tall one takes rows of at most 4, evenly filled
+  const count = Math.max(1, [...text].length)
+  const perLine = wide ? 11 : tall ? Math.ceil(count / Math.ceil(count / 4)) : Math.min(7, count)
+  const size = wide ? 56 : tall ? Math.min(64, Math.floor(240 / perLine)) : Math.min(84, Math.floor(330 / perLine))
   const rows = lines(text, perLine, wide ? 2 : 3)
   // Latin letters and figures take about 0.6 of a character's width
   const subWidth = [...(sub ?? '')].reduce((n, ch) => n + (ch.charCodeAt(0) < 0x2e80 ? 0.6 : 1), 0)
