@@ -48,7 +48,7 @@ let lastPress = Number.NEGATIVE_INFINITY
 let burstStart = Number.NEGATIVE_INFINITY
 
 /** Presses closer together than this are one burst of taps. */
-export const BURST_GAP_MS = 500
+export const BURST_GAP_MS = 250
 
 const now = (): number => performance.now()
 
