@@ -2,8 +2,8 @@
 // walked with the keyboard alone.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, phonePage, shot, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
-import { auditPages, focused, named, shown, idle, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
+import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, phonePage, requests, shot, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { auditPages, focused, hitOverlaps, named, shown, idle, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
 
 const LOGIN = '/pages/users/login/index'
 const DETAILS = '/pages/goods/goods_details/index'
@@ -131,12 +131,38 @@ afterAll(closeBrowser)
 describe('hit areas', () => {
   it.each([
     ['cart', CART, '.cart-group', ['.cart-line .cart-mark', '.cart-stepper__btn', '.cart-group__clear', '.cart-footer .cart-mark']],
-    ['search results', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', ['.results-head__up', '.results-head__down', '.results-head__back', '.shop-tabs__tab']],
+    ['search results', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', ['.results-head__back', '.shop-tabs__tab']],
     ['address form', ADDRESS, 'input', ['.address-head__back']],
   ] as const)('%s: small controls reach 44 x 44 px', async (_name, path, ready, selectors) => {
     p = await startAs(USER_A, path)
     await shown(path.split('?')[0], ready)(p.page)
     expect(await smallTargets(p.page, [...selectors])).toEqual([])
+  })
+
+  it('the sort arrows of the results, stacked in their bar, are 44 x 24 px each', async () => {
+    p = await startAs(USER_A, `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`)
+    await shown(RESULTS, '.search-results__rows > *')(p.page)
+    expect(await smallTargets(p.page, ['.results-head__up', '.results-head__down'], { width: 44, height: 24 })).toEqual([])
+  })
+
+  it.each([
+    ['the results header', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', '.results-head', []],
+    ['the cart rows', CART, '.cart-group', '.cart-group', ['.cart-line__pic']],
+  ] as const)('%s: no hit area reaches over a neighbouring control', async (_name, path, ready, scope, extra) => {
+    p = await startAs(USER_A, path)
+    await shown(path.split('?')[0], ready)(p.page)
+    expect(await hitOverlaps(p.page, scope, [...extra])).toEqual([])
+  })
+
+  it('a tap on the underline of "商品" does not sort the results', async () => {
+    p = await startAs(USER_A, `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`)
+    const { page } = p
+    await shown(RESULTS, '.search-results__rows > *')(page)
+    const tab = layer(page, RESULTS).locator('.shop-tabs__tab', { hasText: '商品' })
+    const box = (await tab.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 3)
+    await idle(page)
+    expect((await requests('product/list')).filter((r) => r.query.salesOrder || r.query.priceOrder)).toEqual([])
   })
 })
 
