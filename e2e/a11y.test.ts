@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, phonePage, requests, shot, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
-import { auditPages, focused, hitOverlaps, named, shown, idle, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
+import { announced, auditPages, focused, hitOverlaps, named, shown, idle, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
 
 const LOGIN = '/pages/users/login/index'
 const DETAILS = '/pages/goods/goods_details/index'
@@ -191,6 +191,10 @@ describe('the keyboard alone', () => {
     await navigateTo(page, `${DETAILS}?id=201`)
     const details = visibleLayer(page, DETAILS)
     await expect.poll(() => details.innerText(), { timeout: 8000 }).toContain('已选择')
+    // each push is announced: focus on the page's heading, the document named by the page's title (here the
+    // product's name, shortened, set once it has loaded)
+    const name = await details.locator('.price-block__name').innerText()
+    await expect.poll(() => announced(page)).toEqual({ title: `${name.slice(0, 7)}...`, heading: `${name.slice(0, 7)}...` })
     await tabTo(page, named('加入购物车'), '加入购物车')
     await page.keyboard.press('Enter')
     const sheet = details.locator('.product-window')
@@ -219,6 +223,7 @@ describe('the keyboard alone', () => {
     const cart = layer(page, CART)
     await expect.poll(() => cart.locator('.cart-group').count()).toBeGreaterThan(0)
     await expect.poll(() => overlayUp(page)).toBe(0)
+    await expect.poll(() => announced(page)).toEqual({ title: '购物车', heading: '购物车' })
     const added = await cart.locator('.cart-line', { hasText: '蓝,大' }).getAttribute('data-line')
     await tabTo(page, (f) => f.role === 'checkbox' && f.line === added, 'the tick of the added line')
     await page.keyboard.press('Space')
@@ -229,12 +234,44 @@ describe('the keyboard alone', () => {
     await expect.poll(() => hashPath(page), { timeout: 8000 }).toContain(CONFIRM)
     await expect.poll(() => layer(page, CONFIRM).locator('.oc-block').count(), { timeout: 8000 }).toBeGreaterThan(0)
     await expect.poll(() => overlayUp(page)).toBe(0)
+    await expect.poll(() => announced(page)).toEqual({ title: '确认订单', heading: '确认订单' })
 
     await tabTo(page, named('立即下单'), '立即下单')
     await page.keyboard.press('Enter')
     await expect.poll(() => hashPath(page), { timeout: 8000 }).toContain(PAYMENT)
     await expect.poll(() => layer(page, PAYMENT).locator('.op-method').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await expect.poll(() => announced(page)).toEqual({ title: '支付订单', heading: '支付订单' })
     await shot(page, 'a11y-keyboard-payment')
+  })
+
+  it('sets the default address and takes both deductions with Space, in sheets that are modal over an inert page', async () => {
+    p = await startAs(USER_A, USER)
+    const { page } = p
+    await navigateTo(page, ADDRESS)
+    await shown(ADDRESS, 'input')(page)
+    const byDefault = layer(page, ADDRESS).getByRole('switch', { name: '设置为默认地址' })
+    await tabTo(page, named('设置为默认地址'), 'the default-address switch')
+    await page.keyboard.press('Space')
+    await expect.poll(() => byDefault.getAttribute('aria-checked')).toBe('true')
+
+    await navigateTo(page, `${CONFIRM}?orderNo=${await preOrder(page)}`)
+    await shown(CONFIRM, '.oc-block')(page)
+    const pageInert = () => page.evaluate(() => Boolean(document.querySelector('.app-pages')?.closest('[inert]')))
+    for (const kind of ['购菜金', '澜贝']) {
+      await tabTo(page, named(new RegExp(`^${kind} -￥`)), `the ${kind} row`)
+      await page.keyboard.press('Enter')
+      const sheet = page.locator('.point-select')
+      await expect.poll(() => sheet.isVisible()).toBe(true)
+      expect(await sheet.getAttribute('aria-modal')).toBe('true')
+      expect(await pageInert()).toBe(true)
+      await tabTo(page, (f) => f.role === 'switch', `the ${kind} switch`)
+      await page.keyboard.press('Space')
+      await expect.poll(() => sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true')
+      await tabTo(page, named('确定'), 'the sheet\'s 确定')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => sheet.isVisible()).toBe(false)
+      expect(await pageInert()).toBe(false)
+    }
   })
 
   it('shows no focus ring after a tap', async () => {

@@ -226,3 +226,12 @@ export function hitOverlaps(page: Page, scope: string, extra: string[] = []): Pr
     [scope, extra] as const,
   )
 }
+
+/** The document title, and the text of the focused element when it is a heading (else null). */
+export function announced(page: Page): Promise<{ title: string; heading: string | null }> {
+  return page.evaluate(() => {
+    const el = document.activeElement
+    const heading = el && (el.tagName === 'H1' || el.getAttribute('role') === 'heading') ? (el.textContent ?? '').trim() : null
+    return { title: document.title, heading }
+  })
+}

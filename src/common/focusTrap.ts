@@ -1,4 +1,5 @@
-// Keeps keyboard focus inside an open sheet or dialog and gives it back to the opener on close.
+// Keeps keyboard focus inside an open sheet or dialog, marks it modal and the rest of the app inert while it is
+// open, and gives focus back to the opener on close.
 import { nextTick, type ObjectDirective } from 'vue'
 
 const FOCUSABLE = [
@@ -20,6 +21,8 @@ export const OVERLAY_ATTRS = { role: 'button', 'aria-label': '关闭', tabindex:
 
 interface Trap {
   box: HTMLElement
+  /** The trap set the box's aria-modal itself. */
+  markedModal?: boolean
   opener: HTMLElement | null
   /** The opener's classes and text, to find it again when the page drew it anew while the sheet was open. */
   openerLook: { classes: string[]; text: string } | null
@@ -41,6 +44,32 @@ function openerNow(trap: Trap): HTMLElement | null {
 
 /** Open traps, the innermost last: only it acts. */
 const open: Trap[] = []
+
+/**
+ * What stays reachable beside an open dialog: the tap-outside overlay, toasts and live regions (a message
+ * while the dialog is up is still read).
+ */
+const KEEP_LIVE = '.van-overlay, .van-toast, [aria-live]'
+/** Elements made inert for the innermost dialog; given back when it closes. */
+let madeInert: Element[] = []
+
+/**
+ * Makes everything outside the innermost dialog inert, so a screen reader's swipe and a tap stay in it: each
+ * sibling of the dialog and of each of its ancestors up to the body.
+ */
+function inertOutside(): void {
+  for (const el of madeInert) el.removeAttribute('inert')
+  madeInert = []
+  const box = open.at(-1)?.box
+  if (!box?.isConnected) return
+  for (let node: Element = box; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const other of Array.from(node.parentElement.children)) {
+      if (other === node || other.hasAttribute('inert') || other.matches(KEEP_LIVE) || /^(SCRIPT|STYLE|LINK|TEMPLATE)$/.test(other.tagName)) continue
+      other.setAttribute('inert', '')
+      madeInert.push(other)
+    }
+  }
+}
 
 function onKey(e: KeyboardEvent): void {
   const trap = open.at(-1)
@@ -98,6 +127,11 @@ const TRAPS = new WeakMap<HTMLElement, Trap>()
 function push(trap: Trap): void {
   if (!open.length) listen(true)
   open.push(trap)
+  if (trap.box.getAttribute('aria-modal') !== 'true') {
+    trap.box.setAttribute('aria-modal', 'true')
+    trap.markedModal = true
+  }
+  inertOutside()
   if (!trap.box.contains(document.activeElement)) {
     if (!trap.box.hasAttribute('tabindex')) trap.box.setAttribute('tabindex', '-1')
     trap.box.focus({ preventScroll: true })
@@ -110,6 +144,8 @@ function pop(trap: Trap, giveBack: boolean): void {
   if (at < 0) return
   open.splice(at, 1)
   if (!open.length) listen(false)
+  if (trap.markedModal) trap.box.removeAttribute('aria-modal')
+  inertOutside()
   if (giveBack) openerNow(trap)?.focus({ preventScroll: true })
 }
 
