@@ -274,6 +274,24 @@ describe('the keyboard alone', () => {
     }
   })
 
+  it.each([
+    ['the cart', CART, '.cart-group', 80],
+    ['the confirmation', `${CONFIRM}?orderNo=`, '.oc-block', 30],
+  ] as const)('every Tab stop of %s shows its ring clear of the fixed bars', async (_name, path, ready, stops) => {
+    p = await startAs(USER_A, path.endsWith('=') ? USER : path)
+    const { page } = p
+    if (path.endsWith('=')) await navigateTo(page, path + (await preOrder(page)))
+    await shown(path.split('?')[0], ready)(page)
+    for (let i = 0; i < stops; i++) {
+      await page.keyboard.press('Tab')
+      await page.waitForTimeout(50)
+      const f = await focused(page)
+      if (!f) continue
+      expect(f.ring, `focus ring on ${f.where}`).toBe(true)
+      expect(f.covered, `nothing over ${f.where}`).toBeNull()
+    }
+  })
+
   it('shows no focus ring after a tap', async () => {
     p = await phonePage()
     const { page } = p

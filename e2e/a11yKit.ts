@@ -150,19 +150,33 @@ export function focused(page: Page) {
       ring: el instanceof HTMLMediaElement || (el.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2),
       inSheet: Boolean(el.closest('.product-window')),
       line: el.closest<HTMLElement>('[data-line]')?.dataset.line ?? null,
+      // what of its own page lies over the control's middle (a fixed bar it slid under), else null
+      covered: (() => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        const layer = el.closest('section.page-host')
+        if (!hit || !layer?.contains(hit) || el.contains(hit) || hit.contains(el) || hit.closest('.van-popup, .van-overlay')) return null
+        return `${hit.tagName.toLowerCase()}.${String(hit.className).split(' ')[0]}`
+      })(),
       where: `${el.closest('section')?.dataset.page ?? ''} ${el.outerHTML.slice(0, 120)}`,
     }
   })
 }
 export type Focused = NonNullable<Awaited<ReturnType<typeof focused>>>
 
-/** Presses Tab until the focused element passes `test`; each stop must show the focus ring. */
+/** Presses Tab until the focused element passes `test`; each stop must show the focus ring, uncovered. */
 export async function tabTo(page: Page, test: (f: Focused) => boolean, what: string, limit = 150): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab')
-    const f = await focused(page)
+    let f = await focused(page)
     if (!f) continue
+    // the page host scrolls a covered control clear in the next frame
+    if (f.covered) {
+      await page.waitForTimeout(100)
+      f = (await focused(page)) ?? f
+    }
     expect(f.ring, `focus ring on ${f.where}`).toBe(true)
+    expect(f.covered, `nothing over ${f.where}`).toBeNull()
     if (test(f)) return
   }
   throw new Error(`Tab never reached ${what}`)
