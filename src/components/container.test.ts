@@ -190,7 +190,9 @@ describe('BaseMoney', () => {
     [null, '￥0.00'],
     ['99.999', '￥99.999'],
     ['面议', '￥面议'],
-  ])('%j reads %s', (money, text) => {
-    expect(mount(BaseMoney, { props: { money } }).text().replace(/\s/g, '')).toBe(text)
+  ])('%j reads %s, as one text, and draws it in parts', (money, text) => {
+    const w = mount(BaseMoney, { props: { money } })
+    expect(w.find('.visually-hidden').text()).toBe(text)
+    expect(w.findAll('[aria-hidden="true"]').map((part) => part.text()).join('')).toBe(text)
   })
 })
