@@ -75,14 +75,17 @@ function unreadableText(): string[] {
   const roots = [host, ...Array.from(document.querySelectorAll<HTMLElement>('.tab-bar, .van-popup, .van-dialog'))].filter((el): el is HTMLElement => Boolean(el?.getClientRects().length))
   type Line = { text: string; rect: DOMRect; layer: Element; node: Text }
   const lines: Line[] = []
+  // a layer: the page, or a bar over it (fixed, sticky, or placed absolutely across most of the width)
   const layerOf = (el: Element): Element => {
     for (let a: Element | null = el; a; a = a.parentElement) {
       if (a === host) return a
       const pos = getComputedStyle(a).position
       if (pos === 'fixed' || pos === 'sticky' || a.matches('.van-popup, .van-dialog')) return a
+      if (pos === 'absolute' && a.getBoundingClientRect().width > innerWidth * 0.6) return a
     }
     return document.body
   }
+  const fixedLayer = (layer: Element): boolean => layer !== host && layer !== document.body && getComputedStyle(layer).position === 'fixed'
   const truncated = (el: Element): boolean => {
     const s = getComputedStyle(el)
     return s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '')
@@ -94,12 +97,29 @@ function unreadableText(): string[] {
       const el = n.parentElement
       if (!text || !el || !el.getClientRects().length) continue
       const style = getComputedStyle(el)
+      // text hidden on purpose: for screen readers only, drawn in parts, or slides of a carousel
       if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"], .van-swipe__track')) continue
+      const own = el.getBoundingClientRect()
+      if (own.width <= 2 || own.height <= 2) continue
       const range = document.createRange()
       range.selectNodeContents(n)
       const rects = Array.from(range.getClientRects()).filter((r) => r.width > 1 && r.height > 1)
       const layer = layerOf(el)
-      for (const rect of rects) lines.push({ text, rect, layer, node: n })
+      // what of each line shows: its rect within every box around it that clips or scrolls
+      for (const rect of rects) {
+        let shown: DOMRect | null = rect
+        for (let a = el.parentElement ? el : null; a && shown; a = a.parentElement) {
+          const s = getComputedStyle(a)
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+          const b = a.getBoundingClientRect()
+          const left = s.overflowX === 'visible' ? shown.left : Math.max(shown.left, b.left)
+          const right = s.overflowX === 'visible' ? shown.right : Math.min(shown.right, b.right)
+          const top = s.overflowY === 'visible' ? shown.top : Math.max(shown.top, b.top)
+          const bottom = s.overflowY === 'visible' ? shown.bottom : Math.min(shown.bottom, b.bottom)
+          shown = right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null
+        }
+        if (shown) lines.push({ text, rect: shown, layer, node: n })
+      }
       // the boxes that clip this text, up to its layer
       for (let a: Element | null = el; a && a !== layer.parentElement; a = a.parentElement) {
         const s = getComputedStyle(a)
@@ -121,13 +141,16 @@ function unreadableText(): string[] {
           break
         }
       }
+      // a fixed bar does not scroll: what reaches past the window's edge is cut
+      if (fixedLayer(layer) && rects.some((r) => r.bottom > innerHeight + 2 || r.top < -2 || r.right > innerWidth + 2 || r.left < -2)) found.push(`cut: "${text.slice(0, 12)}" at the window's edge`)
     }
   }
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i]
       const b = lines[j]
-      if (a.layer !== b.layer) continue
+      // pieces of one line of a text (runs of other scripts) are no lines over each other
+      if (a.layer !== b.layer || (a.node === b.node && Math.abs(a.rect.top - b.rect.top) < 2)) continue
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left)
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top)
       if (w > 2 && h > Math.min(a.rect.height, b.rect.height) / 3) found.push(`overlap: "${a.text.slice(0, 12)}" / "${b.text.slice(0, 12)}"`)
