@@ -108,14 +108,15 @@ function unreadableText(): string[] {
       // what of each line shows: its rect within every box around it that clips or scrolls
       for (const rect of rects) {
         let shown: DOMRect | null = rect
-        for (let a = el.parentElement ? el : null; a && shown; a = a.parentElement) {
+        for (let a: Element | null = el; a && shown; a = a.parentElement) {
           const s = getComputedStyle(a)
           if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
           const b = a.getBoundingClientRect()
-          const left = s.overflowX === 'visible' ? shown.left : Math.max(shown.left, b.left)
-          const right = s.overflowX === 'visible' ? shown.right : Math.min(shown.right, b.right)
-          const top = s.overflowY === 'visible' ? shown.top : Math.max(shown.top, b.top)
-          const bottom = s.overflowY === 'visible' ? shown.bottom : Math.min(shown.bottom, b.bottom)
+          const was: DOMRect = shown
+          const left: number = s.overflowX === 'visible' ? was.left : Math.max(was.left, b.left)
+          const right: number = s.overflowX === 'visible' ? was.right : Math.min(was.right, b.right)
+          const top: number = s.overflowY === 'visible' ? was.top : Math.max(was.top, b.top)
+          const bottom: number = s.overflowY === 'visible' ? was.bottom : Math.min(was.bottom, b.bottom)
           shown = right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null
         }
         if (shown) lines.push({ text, rect: shown, layer, node: n })
