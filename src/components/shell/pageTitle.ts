@@ -1,11 +1,12 @@
 // The title a page goes by (its heading and the document title): the one set at run time, else its route's,
-// else the window default.
+// else, for a tab page, its tab's text, else the window default.
 import { watchEffect } from 'vue'
-import { WINDOW_DEFAULTS } from '@/config/pages'
+import { TAB_BAR, WINDOW_DEFAULTS } from '@/config/pages'
 import type { PageEntry } from '@/platform/navigation'
 
 export function pageTitle(entry: PageEntry): string {
-  return entry.bar.title || entry.record.window.title || WINDOW_DEFAULTS.title
+  const tab = TAB_BAR.list.find((t) => t.pagePath === entry.route)?.text
+  return entry.bar.title || entry.record.window.title || tab || WINDOW_DEFAULTS.title
 }
 
 /** Keeps `document.title` on the title of the page `top` returns, also one set while it is shown. */
