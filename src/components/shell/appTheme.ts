@@ -1,5 +1,5 @@
 // The colour theme the App marks its root with ("theme1" to "theme5", see static/theme.css).
-import { ref, watchEffect } from 'vue'
+import { ref } from 'vue'
 
 export const THEME_NAMES = ['theme1', 'theme2', 'theme3', 'theme4', 'theme5'] as const
 export type ThemeName = (typeof THEME_NAMES)[number]
@@ -11,18 +11,14 @@ export function isThemeName(name: unknown): name is ThemeName {
 
 export const currentTheme = ref<ThemeName>(DEFAULT_THEME)
 
-/** An unknown name leaves the current theme. */
+/**
+ * An unknown name leaves the current theme. The body is marked too, so dialogs and sheets drawn outside the
+ * App's root take the theme's colours and focus ring.
+ */
 export function setAppTheme(name: unknown): void {
-  if (isThemeName(name)) currentTheme.value = name
+  if (!isThemeName(name)) return
+  currentTheme.value = name
+  document.body.classList.remove(...THEME_NAMES)
+  document.body.classList.add(name)
 }
 
-/**
- * Marks the body with the current theme as well, so dialogs and sheets drawn outside the App's root (on the
- * body) take its colours and focus ring.
- */
-export function themeTheBody(): void {
-  watchEffect(() => {
-    document.body.classList.remove(...THEME_NAMES)
-    document.body.classList.add(currentTheme.value)
-  })
-}
