@@ -7,6 +7,7 @@ function lay(): Record<string, HTMLElement> {
     <div id="app"><main class="app-pages"><section id="page"><button id="opener">打开</button>
       <div id="inPage" role="dialog"><button id="inner">确定</button></div></section></main><nav id="tabs"></nav></div>
     <div class="van-toast" id="toast"></div>
+    <div data-overlay id="mask"></div>
     <div class="van-overlay" id="overlay"></div>
     <div role="dialog" id="sheet" aria-modal="true"><button id="ok">确定</button></div>`
   const el = (id: string) => document.getElementById(id)!
@@ -43,6 +44,20 @@ describe('a held dialog', () => {
     expect(inert().sort()).toEqual(['opener', 'sheet', 'tabs'])
     expect(d.sheet.getAttribute('aria-modal')).toBe('true')
     first(false)
+    expect(inert()).toEqual([])
+  })
+
+  it('leaves a bar it keeps reachable, and only that bar of its part of the app', async () => {
+    const d = lay()
+    const { createApp, h, withDirectives } = await import('vue')
+    const { vFocusTrap } = await import('./focusTrap')
+    // the kept bar sits in the page, beside the opener
+    d.page.insertAdjacentHTML('beforeend', '<footer id="bar"><button>优惠明细</button></footer>')
+    const app = createApp({ render: () => withDirectives(h('span', { id: 'in' }), [[vFocusTrap, { open: true, keep: '#bar' }]]) })
+    app.mount(d.sheet)
+    await new Promise((r) => setTimeout(r))
+    expect(inert().sort()).toEqual(['inPage', 'opener', 'tabs'])
+    app.unmount()
     expect(inert()).toEqual([])
   })
 })
