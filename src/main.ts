@@ -11,6 +11,7 @@ import { util } from '@/common/util'
 import { filters } from '@/common/filters'
 import { Order } from '@/common/order'
 import { installToastWrapper } from '@/common/toast'
+import { answerToggleKeys } from '@/common/press'
 import * as config from '@/config/app'
 import container from '@/components/container.vue'
 import BaseMoney from '@/components/BaseMoney.vue'
@@ -30,9 +31,11 @@ Object.assign(app.config.globalProperties, { util, config, Cache, store, Order, 
 // 3. the seven display filters, under their own names
 Object.assign(app.config.globalProperties, filters)
 
-// 4. the toast without the exit prompt; our own placeholder for any picture that fails
+// 4. the toast without the exit prompt; our own placeholder for any picture that fails; the kit's switches
+// and ticks answer Enter and Space
 installToastWrapper()
 installPicturePlaceholders()
+answerToggleKeys()
 
 // 5. the store and the App; the login gate before mount and before any request. The message
 // catalogue is installed by the page host beside the first page.

@@ -162,12 +162,21 @@ describe('the first load as user A', () => {
 })
 
 describe('quantities', () => {
+  it('names each stepper with its line and reads the quantity with it', async () => {
+    await open()
+    const minus = wrapper.find('[data-line="501"] .cart-stepper__btn')
+    const name = minus.attributes('aria-label')!
+    expect(name).toMatch(/^减少红富士苹果 .+的数量$/)
+    expect(wrapper.find(`#${minus.attributes('aria-describedby')}`).text()).toBe(quantity(501))
+    expect(wrapper.findAll('[data-line="501"] .cart-stepper__btn')[1].attributes('aria-label')).toBe(name.replace('减少', '增加'))
+  })
+
   it('"-" at 1 asks before deleting and sends nothing; "+" at the stock sends nothing', async () => {
     await open()
-    await tap('[data-line="502"] [aria-label="减少"]')
+    await tap('[data-line="502"] [aria-label^="减少"]')
     expect(wrapper.find('.van-dialog').text()).toContain('温馨提示')
     expect(wrapper.find('.van-dialog').text()).toContain('确定删除该商品')
-    await tap('[data-line="506"] [aria-label="增加"]')
+    await tap('[data-line="506"] [aria-label^="增加"]')
     expect(quantity(506)).toBe('15')
     expect(sent('cart/num/update')).toEqual([])
     expect(sent('cart/delete')).toEqual([])
@@ -177,7 +186,7 @@ describe('quantities', () => {
     // 507: 70 pieces of a product with 60 in stock
     server.useFixtures('odd')
     await open()
-    await tap('[data-line="507"] [aria-label="增加"]')
+    await tap('[data-line="507"] [aria-label^="增加"]')
     expect(quantity(507)).toBe('60')
     expect(sent('cart/num/update')).toEqual([])
   })
@@ -185,7 +194,7 @@ describe('quantities', () => {
   it('"-" brings a line above its stock down one step, and the server keeps it', async () => {
     server.useFixtures('odd')
     await open()
-    await tap('[data-line="507"] [aria-label="减少"]')
+    await tap('[data-line="507"] [aria-label^="减少"]')
     expect(sent('cart/num/update').map((r) => r.body)).toEqual([{ id: 507, num: 69 }])
     expect(quantity(507)).toBe('69')
     expect(toasts()).toEqual([])
@@ -195,7 +204,7 @@ describe('quantities', () => {
   it('a refused "+" shows the last accepted quantity again, and the failure', async () => {
     await open()
     server.control.script('cart/num/update', { code: 500, message: '库存不足' })
-    await tap('[data-line="501"] [aria-label="增加"]')
+    await tap('[data-line="501"] [aria-label^="增加"]')
     expect(sent('cart/num/update').map((r) => r.body)).toEqual([{ id: 501, num: 3 }])
     expect(quantity(501)).toBe('2')
     expect(toasts()).toContain('库存不足')
@@ -204,7 +213,7 @@ describe('quantities', () => {
   it('an accepted "+" reaches the store and prices again when the line is ticked', async () => {
     await open()
     await tap(lineMark(501))
-    await tap('[data-line="501"] [aria-label="增加"]')
+    await tap('[data-line="501"] [aria-label^="增加"]')
     expect(quantity(501)).toBe('3')
     const line = (store.state.cart.cartList ?? []).flatMap((g: CartGroup) => g.cartInfoList).find((l) => l.id === 501)
     expect(line?.cartNum).toBe(3)
@@ -214,7 +223,7 @@ describe('quantities', () => {
   it('a failed delete shows the failure and ends the overlay', async () => {
     await open()
     server.control.script('cart/delete', { code: 500, message: '删除失败' })
-    await tap('[data-line="502"] [aria-label="减少"]')
+    await tap('[data-line="502"] [aria-label^="减少"]')
     await tap('.van-dialog__confirm')
     expect(toasts()).toContain('删除失败')
     expect(vi.mocked(hideLoading).mock.calls.length).toBeGreaterThanOrEqual(vi.mocked(showLoading).mock.calls.length)
