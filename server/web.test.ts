@@ -13,9 +13,9 @@ const root = mkdtempSync(join(tmpdir(), 'mall-web-'))
 mkdirSync(join(root, 'assets'))
 const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))}\n`
 writeFileSync(join(root, 'index.html'), `<!doctype html><html><body><div id="app"></div>${'<!-- pad -->'.repeat(120)}</body></html>`)
-writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), script)
-// the build's own compressed copy; the HTML below has none and is compressed on the fly
-writeFileSync(join(root, 'assets', 'index-AbCd1234.js.gz'), gzipSync(script))
+writeFileSync(join(root, 'assets', 'AbCd_123.js'), script)
+// named as the build names its files, by the hash alone; the build's own compressed copy beside it (the HTML below has none and is compressed on the fly)
+writeFileSync(join(root, 'assets', 'AbCd_123.js.gz'), gzipSync(script))
 writeFileSync(join(root, 'assets', 'tiny-ZyXw9876.css'), 'a{}')
 
 const gzip = { 'Accept-Encoding': 'gzip, deflate, br' }
@@ -54,7 +54,7 @@ function get(path: string, init: { method?: string; headers?: Record<string, str
 describe('the served app', () => {
   it('compresses text for a client that accepts gzip, with the cache rule of each kind of file', async () => {
     const cases: Array<[path: string, cache: string | null]> = [
-      ['/assets/index-AbCd1234.js', IMMUTABLE],
+      ['/assets/AbCd_123.js', IMMUTABLE],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/api/front/product/list?page=1&limit=10', null],
@@ -72,13 +72,13 @@ describe('the served app', () => {
   })
 
   it('sends plain bytes without Accept-Encoding, leaves tiny files alone and answers HEAD with the encoding', async () => {
-    const plain = await get('/assets/index-AbCd1234.js')
+    const plain = await get('/assets/AbCd_123.js')
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body.toString()).toBe(script)
     const tiny = await get('/assets/tiny-ZyXw9876.css', { headers: gzip })
     expect(tiny.headers['content-encoding']).toBeUndefined()
     expect(tiny.headers['cache-control']).toBe(IMMUTABLE)
-    const head = await get('/assets/index-AbCd1234.js', { method: 'HEAD', headers: gzip })
+    const head = await get('/assets/AbCd_123.js', { method: 'HEAD', headers: gzip })
     expect(head.headers['content-encoding']).toBe('gzip')
   })
 
