@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createApp as createServer, type MallApp } from '../../../server/app'
 import { FIXTURE_TOKENS } from '../../../server/fixtures/users'
+import { Cache } from '@/common/cache'
+import { cacheKeys } from '@/common/cacheKeys'
 import { installLoginGate } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
@@ -136,6 +138,28 @@ describe('the first load as user A', () => {
     await tap(groupMark(3))
     expect(priced().length).toBe(before)
     expect(wrapper.find(lineMark(510)).classes()).toContain('cart-mark--disabled')
+  })
+
+  it('"全选" and a merchant block each store the cart once, with the marks the page shows', async () => {
+    await open()
+    const stored = () => JSON.parse(Cache.getText(cacheKeys.CART_LIST) || '[]') as CartGroup[]
+    const writes = vi.spyOn(Cache, 'set')
+    const cartWrites = () => writes.mock.calls.filter(([key]) => key === cacheKeys.CART_LIST).length
+    await tap('.cart-footer__all')
+    expect(cartWrites()).toBe(1)
+    const ticked = stored().flatMap((g) => g.cartInfoList.filter((l) => l.check).map((l) => l.id))
+    expect(ticked).toEqual([501, 502, 506, 507, 504, 508, 509])
+    // the mirror's rule: a group's allCheck follows only when all its lines took the same mark (503 is sold out)
+    expect(stored().map((g) => [g.allCheck, g.noCheck])).toEqual([
+      [undefined, false],
+      [true, false],
+      [false, true],
+    ])
+    writes.mockClear()
+    await tap(groupMark(1))
+    expect(cartWrites()).toBe(1)
+    expect(stored()[0].cartInfoList.every((l) => !l.check)).toBe(true)
+    writes.mockRestore()
   })
 
   it('zeroes the summary and the count and shows why when pricing fails', async () => {

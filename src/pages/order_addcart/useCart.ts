@@ -84,9 +84,11 @@ export function useCart(texts: CartTexts) {
 
   const isLogin = () => store.getters.isLogin
 
+  /** The store told of a tap's marks in one commit, so the cart is written once. */
   function dispatchAll(effects: readonly CartEffect[]): void {
+    if (!effects.length) return
     // a mark only fails to reach storage when it is full; the store keeps it in memory then
-    for (const e of effects) store.dispatch(e.type, e.payload).catch(() => undefined)
+    store.dispatch('updateCartMarks', effects).catch(() => undefined)
   }
 
   // ------------------------------------------------------------ pricing
