@@ -8,6 +8,7 @@ import { rpxPostcss } from './scripts/rpx.ts'
 import { cspPlugin, ownFontsPostcss } from './scripts/csp.ts'
 import { precompress } from './scripts/precompress.ts'
 import { NEXT_PAGES } from './src/config/prefetch.ts'
+import { codeSplitting } from './scripts/chunkGroups.ts'
 
 const serverPort = Number(process.env.MALL_SERVER_PORT || 8787)
 
@@ -53,6 +54,7 @@ export default defineConfig({
         entryFileNames: 'assets/[hash].js',
         chunkFileNames: 'assets/[hash].js',
         assetFileNames: 'assets/[hash][extname]',
+        codeSplitting,
         postBanner: (chunk) => (chunk.moduleIds.some((id) => NEXT_PAGE_FILES.some((f) => id.endsWith(f))) ? COMPILE_AHEAD : ''),
       },
     },
