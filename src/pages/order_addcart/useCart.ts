@@ -76,6 +76,8 @@ export function useCart(texts: CartTexts) {
   const pageStatus = ref<PageStatus>('content')
   /** Why the valid lines could not be loaded; "" while they could. */
   const loadError = ref('')
+  /** The opening is over (token checked, first load ended): what lies under the cart may be drawn without being pushed down. */
+  const opened = ref(false)
 
   // set from the page's open until its first load ends, so that the refresh on show does not load twice
   let opening = false
@@ -264,7 +266,10 @@ export function useCart(texts: CartTexts) {
   async function open(): Promise<void> {
     calculatePriceData.value = {}
     popupShow.value = false
-    if (!isLogin()) return
+    if (!isLogin()) {
+      opened.value = true
+      return
+    }
     opening = true
     try {
       const res = await tokenIsExistApi()
@@ -276,6 +281,7 @@ export function useCart(texts: CartTexts) {
       // a failed token check leaves the page without a first load
     } finally {
       opening = false
+      opened.value = true
     }
   }
 
@@ -360,6 +366,7 @@ export function useCart(texts: CartTexts) {
     selectValue,
     pageStatus,
     loadError,
+    opened,
     open,
     getIndex,
     upCartList,
