@@ -1,5 +1,6 @@
-// Exact decimal arithmetic: `Decimal`, a signed integer and a count of decimal places, and the util
-// group `Add`, `Mul`, `Div` over it (absent and non-numeric operands count as 0).
+// Exact decimal arithmetic on a signed integer and a count of decimal places: the util group `Add`,
+// `Mul`, `Div` (absent and non-numeric operands count as 0), and `Decimal` for the pages that compare
+// and round amounts. Both stand on the same few functions, so the first load carries no class.
 
 export type DecimalInput = number | string | null | undefined
 
@@ -9,9 +10,13 @@ export type DecimalValue = number | string | Decimal
 /** Rounding modes, numbered as the common decimal libraries number them. */
 export type RoundingMode = 0 | 1 | 2 | 3
 
+/** A value: units times ten to the power of minus places, without trailing zeros after the point. */
+type Parts = readonly [units: bigint, places: number]
+
 const NUMERIC = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i
 /** Decimal places of a quotient. */
 const DIV_PLACES = 20
+const HALF_UP: RoundingMode = 1
 
 const TEN = BigInt(10)
 const ZERO = BigInt(0)
@@ -20,23 +25,17 @@ const TWO = BigInt(2)
 
 const pow10 = (n: number): bigint => TEN ** BigInt(n)
 const abs = (n: bigint): bigint => (n < ZERO ? -n : n)
-const signOf = (n: bigint): bigint => (n < ZERO ? -ONE : ONE)
 
-/** `n` divided by `d` (d > 0), rounded to a whole number by `mode`. */
-function divRound(n: bigint, d: bigint, mode: RoundingMode): bigint {
-  const q = n / d
-  const r = abs(n % d)
-  if (r === ZERO || mode === 0) return q
-  const away = q + signOf(n)
-  if (mode === 3) return away
-  const twice = r * TWO
-  if (twice > d) return away
-  if (twice < d) return q
-  return mode === 1 || (mode === 2 && q % TWO !== ZERO) ? away : q
+function normal(units: bigint, places: number): Parts {
+  while (places > 0 && units % TEN === ZERO) {
+    units /= TEN
+    places--
+  }
+  return [units, places]
 }
 
-/** Units and places of a number or decimal text. */
-function parse(value: number | string): [bigint, number] {
+/** The parts of a number or decimal text; throws "Invalid number" for anything else. */
+function parse(value: number | string): Parts {
   const text = typeof value === 'number' ? String(value) : value
   if (typeof text !== 'string' || !NUMERIC.test(text)) throw new Error('Invalid number')
   const [mantissa, exp = '0'] = text.toLowerCase().split('e')
@@ -44,81 +43,109 @@ function parse(value: number | string): [bigint, number] {
   const [whole, fraction = ''] = (negative ? mantissa.slice(1) : mantissa).split('.')
   const units = BigInt(whole + fraction) * (negative ? -ONE : ONE)
   const places = fraction.length - Number(exp)
-  return places < 0 ? [units * pow10(-places), 0] : [units, places]
+  return places < 0 ? [units * pow10(-places), 0] : normal(units, places)
 }
 
-/** An exact decimal: `units` times ten to the power of minus `places`. Immutable. */
+/** Both values as units of the same places. */
+function aligned([a, p]: Parts, [b, q]: Parts): [bigint, bigint, number] {
+  const places = Math.max(p, q)
+  return [a * pow10(places - p), b * pow10(places - q), places]
+}
+
+function sum(x: Parts, y: Parts): Parts {
+  const [a, b, places] = aligned(x, y)
+  return normal(a + b, places)
+}
+
+function product([a, p]: Parts, [b, q]: Parts): Parts {
+  return normal(a * b, p + q)
+}
+
+/** `n` divided by `d` (d > 0), rounded to a whole number by `mode`. */
+function divRound(n: bigint, d: bigint, mode: RoundingMode): bigint {
+  const q = n / d
+  const r = abs(n % d)
+  if (r === ZERO || mode === 0) return q
+  const away = q + (n < ZERO ? -ONE : ONE)
+  if (mode === 3) return away
+  const twice = r * TWO
+  if (twice > d) return away
+  if (twice < d) return q
+  return mode === 1 || (mode === 2 && q % TWO !== ZERO) ? away : q
+}
+
+/** The quotient to 20 decimal places, rounded half up. Throws on division by zero. */
+function quotient([a, p]: Parts, [b, q]: Parts): Parts {
+  if (b === ZERO) throw new Error('Division by zero')
+  // a / b * 10^20 = a * 10^(20 + q - p) / b
+  const k = DIV_PLACES + q - p
+  let n = k >= 0 ? a * pow10(k) : a
+  let d = k >= 0 ? b : b * pow10(-k)
+  if (d < ZERO) {
+    n = -n
+    d = -d
+  }
+  return normal(divRound(n, d, HALF_UP), DIV_PLACES)
+}
+
+function rounded([units, places]: Parts, dp: number, mode: RoundingMode): Parts {
+  if (!Number.isInteger(dp) || dp < 0) throw new Error('Invalid decimal places')
+  return places <= dp ? [units, places] : normal(divRound(units, pow10(places - dp), mode), dp)
+}
+
+/** The plain decimal text with `dp` places (rounded half up), or as many as the value has. */
+function plain(x: Parts, dp?: number): string {
+  const [units, places] = dp === undefined ? x : rounded(x, dp, HALF_UP)
+  const shown = dp ?? places
+  const digits = abs(units * pow10(shown - places))
+    .toString()
+    .padStart(shown + 1, '0')
+  const whole = digits.slice(0, digits.length - shown)
+  const text = shown > 0 ? `${whole}.${digits.slice(-shown)}` : whole
+  return units < ZERO ? '-' + text : text
+}
+
+/** An exact decimal. Immutable; every operation gives a new one. */
 export class Decimal {
   static readonly roundDown = 0
   static readonly roundHalfUp = 1
   static readonly roundHalfEven = 2
   static readonly roundUp = 3
 
-  private units = ZERO
-  private places = 0
+  private readonly parts: Parts
 
   /** Throws "Invalid number" for anything that is no finite decimal. */
   constructor(value: DecimalValue) {
-    if (value instanceof Decimal) this.set(value.units, value.places)
-    else this.set(...parse(value))
+    this.parts = value instanceof Decimal ? value.parts : parse(value)
   }
 
-  private static of(units: bigint, places: number): Decimal {
-    const d = Object.create(Decimal.prototype) as Decimal
-    d.set(units, places)
-    return d
-  }
-
-  /** Keeps the value without trailing zeros after the point. */
-  private set(units: bigint, places: number): void {
-    while (places > 0 && units % TEN === ZERO) {
-      units /= TEN
-      places--
-    }
-    this.units = units
-    this.places = places
-  }
-
-  /** Both values as units of the same places. */
-  private aligned(other: DecimalValue): [bigint, bigint, number] {
-    const y = new Decimal(other)
-    const p = Math.max(this.places, y.places)
-    return [this.units * pow10(p - this.places), y.units * pow10(p - y.places), p]
+  private static of(parts: Parts): Decimal {
+    const d = Object.create(Decimal.prototype) as { parts: Parts }
+    d.parts = parts
+    return d as unknown as Decimal
   }
 
   plus(other: DecimalValue): Decimal {
-    const [a, b, p] = this.aligned(other)
-    return Decimal.of(a + b, p)
+    return Decimal.of(sum(this.parts, new Decimal(other).parts))
   }
 
   minus(other: DecimalValue): Decimal {
-    const [a, b, p] = this.aligned(other)
-    return Decimal.of(a - b, p)
+    const [units, places] = new Decimal(other).parts
+    return Decimal.of(sum(this.parts, [-units, places]))
   }
 
   times(other: DecimalValue): Decimal {
-    const y = new Decimal(other)
-    return Decimal.of(this.units * y.units, this.places + y.places)
+    return Decimal.of(product(this.parts, new Decimal(other).parts))
   }
 
   /** The quotient to 20 decimal places, rounded half up. Throws on division by zero. */
   div(other: DecimalValue): Decimal {
-    const y = new Decimal(other)
-    if (y.units === ZERO) throw new Error('Division by zero')
-    // this / y * 10^20 = this.units * 10^(20 + y.places - this.places) / y.units
-    const k = DIV_PLACES + y.places - this.places
-    let n = k >= 0 ? this.units * pow10(k) : this.units
-    let d = k >= 0 ? y.units : y.units * pow10(-k)
-    if (d < ZERO) {
-      n = -n
-      d = -d
-    }
-    return Decimal.of(divRound(n, d, Decimal.roundHalfUp), DIV_PLACES)
+    return Decimal.of(quotient(this.parts, new Decimal(other).parts))
   }
 
   /** -1, 0 or 1 as this is below, equal to or above `other`. */
   cmp(other: DecimalValue): -1 | 0 | 1 {
-    const [a, b] = this.aligned(other)
+    const [a, b] = aligned(this.parts, new Decimal(other).parts)
     return a < b ? -1 : a > b ? 1 : 0
   }
 
@@ -140,26 +167,17 @@ export class Decimal {
 
   /** Rounded to `dp` decimal places (a whole number of 0 or more), half up unless `mode` says otherwise. */
   round(dp = 0, mode: RoundingMode = Decimal.roundHalfUp): Decimal {
-    if (!Number.isInteger(dp) || dp < 0) throw new Error('Invalid decimal places')
-    if (this.places <= dp) return this
-    return Decimal.of(divRound(this.units, pow10(this.places - dp), mode), dp)
+    return Decimal.of(rounded(this.parts, dp, mode))
   }
 
   /** The plain decimal text with exactly `dp` places, rounded half up; without `dp`, as many as it has. */
   toFixed(dp?: number): string {
-    const v = dp === undefined ? this : this.round(dp)
-    const places = dp ?? v.places
-    const digits = abs(v.units * pow10(places - v.places))
-      .toString()
-      .padStart(places + 1, '0')
-    const whole = digits.slice(0, digits.length - places)
-    const text = places > 0 ? `${whole}.${digits.slice(-places)}` : whole
-    return v.units < ZERO ? '-' + text : text
+    return plain(this.parts, dp)
   }
 
   /** The plain decimal text, without trailing zeros or exponent. */
   toString(): string {
-    return this.toFixed()
+    return plain(this.parts)
   }
 
   toJSON(): string {
@@ -168,34 +186,36 @@ export class Decimal {
 
   /** The nearest number. */
   toNumber(): number {
-    return Number(this.toString())
+    return Number(plain(this.parts))
   }
 }
 
-/** An operand as a decimal: absent, empty and non-numeric operands count as 0. */
-function dec(value: unknown): Decimal {
-  if (typeof value === 'number') return new Decimal(Number.isFinite(value) ? value : 0)
+const ZERO_PARTS: Parts = [ZERO, 0]
+
+/** An operand's parts: absent, empty and non-numeric operands count as 0. */
+function operand(value: unknown): Parts {
+  if (typeof value === 'number') return Number.isFinite(value) ? parse(value) : ZERO_PARTS
   if (typeof value === 'string' && value.trim()) {
     try {
-      return new Decimal(value.trim())
+      return parse(value.trim())
     } catch {
-      return new Decimal(0)
+      return ZERO_PARTS
     }
   }
-  return new Decimal(0)
+  return ZERO_PARTS
 }
 
 export function Add(a: DecimalInput, b: DecimalInput): number {
-  return dec(a).plus(dec(b)).toNumber()
+  return Number(plain(sum(operand(a), operand(b))))
 }
 
 export function Mul(a: DecimalInput, b: DecimalInput): number {
-  return dec(a).times(dec(b)).toNumber()
+  return Number(plain(product(operand(a), operand(b))))
 }
 
 /** The quotient; division by 0 gives 0. */
 export function Div(a: DecimalInput, b: DecimalInput): number {
-  const divisor = dec(b)
-  if (divisor.eq(0)) return 0
-  return dec(a).div(divisor).toNumber()
+  const divisor = operand(b)
+  if (divisor[0] === ZERO) return 0
+  return Number(plain(quotient(operand(a), divisor)))
 }

@@ -1,17 +1,16 @@
 // The shared function set of every page. Its groups live in modules of their own (tips, upload,
 // decimal, position, posterCanvas); this module keeps the `util` set and the small helpers. The
-// upload and poster helpers load with their first call, so the first load does not carry them.
+// upload, position and poster helpers load with their first call, so the first load does not carry them.
 import { formatDate } from './filters'
 import { STATIC_URL } from '@/config/app'
 import { Tips, navigateTo, reconnect } from './tips'
 import { Add, Mul, Div } from './decimal'
-import { getLocation } from './position'
 import type { UploadImageOptions } from './upload'
 
 export * from './tips'
 export * from './decimal'
-export * from './position'
 export type { UploadImageOptions, UploadedImage } from './upload'
+export type { UserLocation } from './position'
 export { parseJson } from './guards'
 
 // ---------------------------------------------------------------- helpers loaded on first call
@@ -29,6 +28,11 @@ export async function uploadImageOne(opts: UploadImageOptions, done: ((url: stri
 /** Uploads one file the caller already has (see upload.ts). */
 export async function uploadImgs(...args: Parameters<Upload['uploadImgs']>): Promise<void> {
   return (await import('./upload')).uploadImgs(...args)
+}
+
+/** The device position, also kept for the address form (see position.ts). */
+export async function getLocation(): Promise<import('./position').UserLocation> {
+  return (await import('./position')).getLocation()
 }
 
 /** Draws the product share poster (see posterCanvas.ts). */

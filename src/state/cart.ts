@@ -3,7 +3,6 @@ import { toRaw } from 'vue'
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
-import { getCartList } from '@/net/api/order'
 import { malformedText } from '@/common/failure'
 import type { CartGroup, CartId, CartItem } from '@/types/cart'
 import type { RootState } from './index'
@@ -125,6 +124,14 @@ const marks: { [K in CartMarkChange['type']]: (state: CartState, payload?: Extra
   },
 }
 
+let orderApiLoad: Promise<typeof import('@/net/api/order')> | null = null
+/** The order area of the catalogue, loaded with the first cart load; loads in flight share it, so requests go out in the order asked. */
+function orderApi(): Promise<typeof import('@/net/api/order')> {
+  orderApiLoad ??= import('@/net/api/order')
+  orderApiLoad.catch(() => (orderApiLoad = null))
+  return orderApiLoad
+}
+
 /** The module, with its own persistence flag and newest-load ticket. */
 export function createCartModule(): Module<CartState, RootState> {
   // set by the last mutation whose write to storage failed; read by the action that committed it
@@ -240,7 +247,9 @@ export function createCartModule(): Module<CartState, RootState> {
         commit('CARTLIST_FAILURE', failure)
         return undefined
       }
-      const load: Promise<CartGroup[] | undefined> = getCartList({ isValid: true }).then(
+      const load: Promise<CartGroup[] | undefined> = orderApi()
+        .then((api) => api.getCartList({ isValid: true }))
+        .then(
         (res) => {
           if (load !== newestLoad && newestLoad) return newestLoad
           // no data is an empty cart; data of another shape is a failure

@@ -339,9 +339,13 @@ describe('the invalid lines', () => {
   })
 
   it('a failed load of the invalid lines shows why, and the first load still ends with the valid lines', async () => {
-    // the valid lines are asked for first and pass; the invalid ones fail
-    server.control.script('cart/list', { once: true, status: 200 })
-    server.control.script('cart/list', { once: true, code: 500, message: '失效商品加载失败' })
+    // the invalid lines fail, the valid ones pass, whichever is asked for first
+    const served = globalThis.fetch
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      /cart\/list\?(.*&)?isValid=false/.test(String(input))
+        ? Promise.resolve(Response.json({ code: 500, message: '失效商品加载失败', data: null }))
+        : served(input, init),
+    )
     await open()
     expect(toasts()).toContain('失效商品加载失败')
     expect(wrapper.findAll('.cart-group')).toHaveLength(3)
