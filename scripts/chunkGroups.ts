@@ -23,9 +23,9 @@ export const HOME_FIRST_PAINT: readonly RegExp[] = [
 
 /** Small pieces that the first pages (home, details, cart, merchant home) draw or call. */
 export const FIRST_PAGES_SHARE: readonly RegExp[] = [
-  src('components', 'pageFooter|cardLinks|couponText|cardText|permissionPopup'),
+  src('components', 'pageFooter|BaseMoney|cardLinks|couponText|cardText|permissionPopup'),
   src('common', 'diy|latest|pageTransition|focusTrap|press|pictures'),
-  src('platform', 'events|device'),
+  src('platform', 'events|device|location'),
   src('net/api', 'product'),
   /\/src\/static\/presets\//,
   /\/node_modules\/mitt\//,

@@ -115,13 +115,30 @@ const marks: { [K in CartMarkChange['type']]: (state: CartState, payload?: Extra
     if (group) group.check = Boolean(payload?.check)
   },
   updateCartCheckByCartIds(state, payload) {
-    const ids = idsOf(payload?.cartIds)
+    const ids = new Set(idsOf(payload?.cartIds).flatMap((id) => (isAbsent(id) ? [] : [String(id)])))
     const check = Boolean(payload?.check)
     for (const group of listOf(state)) {
-      for (const line of group.cartInfoList) if (ids.some((id) => same(line.id, id))) line.check = check
+      for (const line of group.cartInfoList) if (!isAbsent(line.id) && ids.has(String(line.id))) line.check = check
       if (group.cartInfoList.every((line) => line.check === check)) group.allCheck = check
     }
   },
+}
+
+/**
+ * The same changes with each run of neighbouring line marks of one value made one change: a group's
+ * allCheck follows once all its lines hold that value, which the run reaches at its end either way.
+ */
+function joinLineMarks(changes: readonly CartMarkChange[]): CartMarkChange[] {
+  const out: CartMarkChange[] = []
+  for (const change of changes) {
+    const last = out.at(-1)
+    if (change.type === 'updateCartCheckByCartIds' && last?.type === 'updateCartCheckByCartIds' && Boolean(last.payload?.check) === Boolean(change.payload?.check)) {
+      out[out.length - 1] = { type: last.type, payload: { cartIds: [...idsOf(last.payload?.cartIds), ...idsOf(change.payload?.cartIds)] as CartId[], check: Boolean(change.payload?.check) } }
+    } else {
+      out.push(change)
+    }
+  }
+  return out
 }
 
 let orderApiLoad: Promise<typeof import('@/net/api/order')> | null = null
@@ -184,7 +201,7 @@ export function createCartModule(): Module<CartState, RootState> {
     },
     /** The changes of one tap ("全选", a merchant's mark), in order, and one write to storage. */
     UPDATE_CART_MARKS(state, changes?: CartMarkChange[]) {
-      for (const change of Array.isArray(changes) ? changes : []) marks[change.type]?.(state, change.payload as never)
+      for (const change of joinLineMarks(Array.isArray(changes) ? changes : [])) marks[change.type]?.(state, change.payload as never)
       persist(listOf(state))
     },
     ADD_CARTLIST(state, payload: CartGroup) {

@@ -86,6 +86,8 @@ export function useCart(texts: CartTexts) {
 
   const isLogin = () => store.getters.isLogin
 
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
   /** The store told of a tap's marks in one commit, so the cart is written once. */
   function dispatchAll(effects: readonly CartEffect[]): void {
     if (!effects.length) return
@@ -130,8 +132,11 @@ export function useCart(texts: CartTexts) {
     const r = recount(cartList.valid, kind, footerswitch.value, isAllSelect.value)
     isAllSelect.value = r.isAllSelect
     bayCount.value = r.bayCount
-    dispatchAll(r.effects)
-    return changePrice()
+    // the store's write and the price call run in a task of their own, so the tap's marks are drawn first
+    return nextTask().then(() => {
+      dispatchAll(r.effects)
+      return changePrice()
+    })
   }
 
   // ------------------------------------------------------------ loading
