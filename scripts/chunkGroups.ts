@@ -16,7 +16,7 @@ export const HOME_FIRST_PAINT: readonly RegExp[] = [
   src('pages/index', 'index|useHome|appVersion|components/HomeSkeleton'),
   src(
     'components/homeIndex',
-    'DiyModules|LazyModule|cateNav|homeHead|headerSearch|HotWordsField|headerLook|useHotWords|homePlace|ModuleGoods|useDiyPage|diyPages|news|menus|seckillData|coupon|pictureCube|swiperBg|guide|blankPage|homeTitle',
+    'DiyModules|LazyModule|cateNav|homeHead|headerSearch|HotWordsField|headerLook|useHotWords|homePlace|ModuleGoods|useDiyPage|diyPages|news|menus|seckillData|coupon|pictureCube|swiperBg|guide|blankPage|homeTitle|shortVideo',
   ),
   src('platform', 'scan'),
 ]
@@ -24,7 +24,7 @@ export const HOME_FIRST_PAINT: readonly RegExp[] = [
 /** Small pieces that the first pages (home, details, cart, merchant home) draw or call. */
 export const FIRST_PAGES_SHARE: readonly RegExp[] = [
   src('components', 'pageFooter|BaseMoney|cardLinks|couponText|cardText|permissionPopup'),
-  src('common', 'diy|latest|pageTransition|focusTrap|press|pictures'),
+  src('common', 'diy|latest|pageTransition|focusTrap|press|pictures|position'),
   src('platform', 'events|device|location'),
   src('net/api', 'product'),
   /\/src\/static\/presets\//,
