@@ -1,6 +1,6 @@
 // The main entry: global components, globals, filters and the toast,
 // then the App with the store. The login gate goes in before any request.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './static/base.css'
 import './static/theme.css'
@@ -14,14 +14,16 @@ import { installToastWrapper } from '@/common/toast'
 import { answerToggleKeys } from '@/common/press'
 import * as config from '@/config/app'
 import container from '@/components/container.vue'
-import BaseMoney from '@/components/BaseMoney.vue'
 import { prefetchNextPages } from '@/components/shell/prefetch'
 import { installPicturePlaceholders } from '@/components/picturePlaceholder'
 
 const app = createApp(App)
 
-// 1. global components; widgets are imported where used
-app.component('BaseMoney', BaseMoney)
+// 1. global components; widgets are imported where used (BaseMoney loads with the first page that draws it)
+app.component(
+  'BaseMoney',
+  defineAsyncComponent(() => import('@/components/BaseMoney.vue')),
+)
 // eslint-disable-next-line vue/component-definition-name-casing -- the frame's name as every page writes it
 app.component('container', container)
 

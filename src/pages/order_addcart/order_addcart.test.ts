@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createApp as createServer, type MallApp } from '../../../server/app'
 import { FIXTURE_TOKENS } from '../../../server/fixtures/users'
+import { Cache } from '@/common/cache'
+import { cacheKeys } from '@/common/cacheKeys'
 import { installLoginGate } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
@@ -138,6 +140,29 @@ describe('the first load as user A', () => {
     await tap(groupMark(3))
     expect(priced().length).toBe(before)
     expect(wrapper.find(lineMark(510)).classes()).toContain('cart-mark--disabled')
+  })
+
+  it('"全选" and a merchant block each store the cart once, with the marks the page shows', async () => {
+    await open()
+    const stored = () => JSON.parse(Cache.getText(cacheKeys.CART_LIST) || '[]') as CartGroup[]
+    const writes = vi.spyOn(Cache, 'set')
+    const cartWrites = () => writes.mock.calls.filter(([key]) => key === cacheKeys.CART_LIST).length
+    await tap('.cart-footer__all')
+    expect(cartWrites()).toBe(1)
+    const ticked = stored().flatMap((g) => g.cartInfoList.filter((l) => l.check).map((l) => l.id))
+    expect(ticked).toEqual(stored().flatMap((g) => g.cartInfoList.filter((l) => l.stock > 0 && l.attrStatus !== false).map((l) => l.id)))
+    expect(ticked).toHaveLength(8)
+    // the mirror's rule: a group's allCheck follows only when all its lines took the same mark (a sold-out line takes none)
+    expect(stored().map((g) => [g.allCheck, g.noCheck])).toEqual([
+      [undefined, false],
+      [true, false],
+      [undefined, false],
+    ])
+    writes.mockClear()
+    await tap(groupMark(1))
+    expect(cartWrites()).toBe(1)
+    expect(stored()[0].cartInfoList.every((l) => !l.check)).toBe(true)
+    writes.mockRestore()
   })
 
   it('zeroes the summary and the count and shows why when pricing fails', async () => {
@@ -338,9 +363,13 @@ describe('the invalid lines', () => {
   })
 
   it('a failed load of the invalid lines shows why, and the first load still ends with the valid lines', async () => {
-    // the valid lines are asked for first and pass; the invalid ones fail
-    server.control.script('cart/list', { once: true, status: 200 })
-    server.control.script('cart/list', { once: true, code: 500, message: '失效商品加载失败' })
+    // the invalid lines fail, the valid ones pass, whichever is asked for first
+    const served = globalThis.fetch
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      /cart\/list\?(.*&)?isValid=false/.test(String(input))
+        ? Promise.resolve(Response.json({ code: 500, message: '失效商品加载失败', data: null }))
+        : served(input, init),
+    )
     await open()
     expect(toasts()).toContain('失效商品加载失败')
     expect(wrapper.findAll('.cart-group')).toHaveLength(3)
