@@ -4,7 +4,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, navigateTo, overlayUp, shot, startAs, visibleLayer, type PhonePage } from './browser'
+import { closeBrowser, entered, freshServerPerTest, navigateTo, overlayUp, shot, startAs, visibleLayer, type PhonePage } from './browser'
+export { entered }
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -181,14 +182,6 @@ export async function tabTo(page: Page, test: (f: Focused) => boolean, what: str
     if (test(f)) return
   }
   throw new Error(`Tab never reached ${what}`)
-}
-/**
- * Waits until the page on top has made its entrance (until then it takes no tap or key), and a key
- * pressed on the page before is no longer part of one burst with the next.
- */
-export async function entered(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.page-host--entering'))
-  await page.waitForTimeout(200)
 }
 export const named = (name: string | RegExp) => (f: Focused) => (typeof name === 'string' ? f.name === name : name.test(f.name))
 

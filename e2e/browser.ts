@@ -175,6 +175,15 @@ export function visibleLayer(page: Page, path: string): Locator {
   return page.locator(`section.page-host[data-page="${path}"]:visible`)
 }
 
+/**
+ * Waits until the page on top has made its entrance (until then its layer takes no tap, key or hit test),
+ * and a key or tap on the page before is no longer part of one burst with the next.
+ */
+export async function entered(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page-host--entering'))
+  await page.waitForTimeout(200)
+}
+
 /** How many loading overlays are up (0 or 1). */
 export function overlayUp(page: Page): Promise<number> {
   return page.locator('.van-toast--loading:visible').count()

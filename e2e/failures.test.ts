@@ -1,7 +1,7 @@
 // Failures shown as failures, hostile descriptions contained, stored logins checked, in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, phonePage, scriptServer, serverLog, shot, stack, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, phonePage, scriptServer, serverLog, shot, stack, visibleLayer, waitForApp, type PhonePage, entered } from './browser'
 
 const CART = '/pages/order_addcart/order_addcart'
 const DETAILS = '/pages/goods/goods_details/index'
@@ -91,6 +91,7 @@ describe('a description that tries to cover the app', () => {
     const root = visibleLayer(page, DETAILS)
     const add = root.locator('.details-footer__btn', { hasText: '加入购物车' })
     await expect.poll(() => root.locator('.rich-text a').count()).toBe(1)
+    await entered(page)
     const box = (await add.boundingBox({ timeout: 5000 }))!
     const hit = await page.evaluate(
       ([x, y]) => {

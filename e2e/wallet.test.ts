@@ -2,7 +2,7 @@
 // bound and cashed out to, the card number kept out of addresses, storage and the console, and each page's states.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, freshServerPerTest, hashPath, layer, lastToast, overlayUp, requests, scriptServer, shot, stack, startAs, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, hashPath, layer, lastToast, overlayUp, requests, scriptServer, shot, stack, startAs, type PhonePage, entered } from './browser'
 
 const OVERVIEW = '/pages/users/wallet/index'
 const BALANCE = '/pages/users/wallet/balance'
@@ -200,6 +200,7 @@ describe('states', () => {
       data: [card(1, 'ICBC', '6222021234567890'), card(2, 'CEB', '6222021234567890123'), card(3, '中国农业银行', '6228481234567890')],
     })
     const face = page.locator('[data-face]').first()
+    await entered(page)
     const box = (await face.boundingBox())!
     await page.evaluate(
       ({ x, y }) => {
