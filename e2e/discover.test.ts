@@ -1,7 +1,7 @@
 // The discover feed and its note pages in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, loseReply, navigateTo, startWith, requests, scriptServer, shot, toastLog, visibleLayer, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, loseReply, navigateTo, startWith, requests, scriptServer, shot, TINY_PNG, toastLog, visibleLayer, type PhonePage } from './browser'
 
 const FEED = '/pages/discover_index/index'
 
@@ -168,6 +168,23 @@ describe('discover writes after a lost reply', () => {
     await follow.click()
     await expect.poll(() => follow.innerText()).not.toBe(was)
     expect((await requests(`community/author/concerned/${author}`, 'POST')).length).toBe(1)
+  })
+
+  it('a publish is settled by counting the shopper\'s own notes: one note, and the page is left', async () => {
+    const url = '/pages/discover/discover_release/index'
+    const page = await open(FEED, LOGGED_IN)
+    await navigateTo(page, url)
+    const view = layer(page, url)
+    await view.locator('.drel__title').fill('早市')
+    await view.locator('.drel__text').fill('今天的菜很新鲜')
+    const chooser = page.waitForEvent('filechooser')
+    await view.locator('.drel__add').click()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: TINY_PNG })
+    await view.locator('.drel__pic').first().waitFor()
+    await loseReply(page, 'community/note/publish', 'dropped')
+    await view.locator('.drel__send').click()
+    await page.waitForFunction(() => !location.hash.includes('discover_release'))
+    expect((await requests('community/note/publish', 'POST')).length).toBe(1)
   })
 
   it('a comment is settled by reading the comments: shown once, sent once', async () => {
