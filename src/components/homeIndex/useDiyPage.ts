@@ -8,6 +8,7 @@ import { Tips } from '@/common/util'
 import { malformedText, recordOf } from '@/common/failure'
 import { isRecord } from '@/common/guards'
 import { getCategoryThird, getDiy } from '@/net/api/common'
+import { HOME_DESIGN_READ, takeRead } from '@/common/earlyReads'
 import { setNavigationBarTitle } from '@/platform/ui'
 import type { ProductCategory } from '@/types/product'
 import type { DiyModule, DiyPage, TabNavItem } from '@/types/storefront'
@@ -49,7 +50,7 @@ export function useDiyPage(kind: PageKind, hooks: DiyPageHooks) {
     styleConfig.value = []
     const ticket = designs.next()
     hooks.loading?.(true)
-    const res = await getDiy(id)
+    const res = await takeRead(HOME_DESIGN_READ(id), () => getDiy(id))
       .catch((failure) => {
         if (designs.isCurrent(ticket)) throw failure
         return null

@@ -16,6 +16,7 @@ import type { StoreGoodsModule } from '@/components/homeIndex/DiyModules.vue'
 import { presetPicture } from '@/common/diy'
 import { queryDesignId, useDiyPage } from '@/components/homeIndex/useDiyPage'
 import { getAppVersion, getIndexData, getTheme } from '@/net/api/common'
+import { HOME_INDEX_READ, takeRead } from '@/common/earlyReads'
 import { getImageInfo, openExternal } from '@/platform/device'
 import { $emit } from '@/platform/events'
 import { navigateTo, reLaunch } from '@/platform/navigation'
@@ -80,7 +81,7 @@ export function useHome(refs: { root: Ref<HTMLElement | null>; head: Ref<HomeHea
   }
 
   async function getIndexConfig(): Promise<void> {
-    const data = recordOf<Partial<IndexConfig>>(await getIndexData())
+    const data = recordOf<Partial<IndexConfig>>(await takeRead(HOME_INDEX_READ, getIndexData))
     // the cache mirrors what this run holds: a full storage keeps the home drawing
     const host = imageHostOf(data.logoUrl)
     if (host) Cache.keep(cacheKeys.IMG_HOST, host)
