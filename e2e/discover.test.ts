@@ -1,7 +1,7 @@
 // The discover feed and its note pages in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, startWith, requests, scriptServer, shot, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, LOGGED_IN, loseReply, navigateTo, startWith, requests, scriptServer, shot, TINY_PNG, toastLog, visibleLayer, type PhonePage } from './browser'
 
 const FEED = '/pages/discover_index/index'
 
@@ -91,5 +91,112 @@ describe('note pages', () => {
     await layer(page, url).getByRole('button', { name: '搜索' }).click()
     await layer(page, url).locator('.note-card').first().waitFor()
     expect((await requests('community/note/search/list')).at(-1)?.query.keywords).toBe('苹果')
+  })
+})
+
+describe('discover failures', () => {
+  it.each([
+    ['a lost reply', null, '网络连接失败，请稍后重试'],
+    ['a reply of the wrong shape', { a: 1 }, '系统错误'],
+  ])('%s of the category list shows the error block and its retry', async (_, data, text) => {
+    const page = await open(FEED)
+    const feed = layer(page, FEED)
+    await feed.locator('.note-card').first().waitFor()
+    if (data) await scriptServer({ path: 'community/category/list', data, once: true })
+    else await page.route('**/api/front/community/category/list', (route) => route.abort('failed'), { times: 1 })
+    await page.reload()
+    await feed.getByText(text).first().waitFor()
+    await shot(page, 'discover-category-failed')
+    await feed.getByRole('button', { name: '重新加载' }).click()
+    await feed.locator('.note-card').first().waitFor()
+  })
+
+  it('a failed follow feed shows its error block and a retry that loads it', async () => {
+    await scriptServer({ path: 'community/note/follow/list', code: 500, message: '关注加载失败', once: true })
+    const page = await open(FEED, LOGGED_IN)
+    const feed = layer(page, FEED)
+    await feed.locator('.dh__tab', { hasText: '关注' }).click()
+    await feed.locator('.discover__error', { hasText: '关注加载失败' }).waitFor()
+    await shot(page, 'discover-follow-failed')
+    await feed.getByRole('button', { name: '重新加载' }).click()
+    await feed.locator('.note-list__item').first().waitFor()
+  })
+
+  it('a category failure landing after the shopper went back shows nothing on the home', async () => {
+    const page = await open('/pages/index/index')
+    await visibleLayer(page, '/pages/index/index').locator('.m-swiper').waitFor()
+    await scriptServer({ path: 'community/category/list', code: 500, message: '分类失败', delay: 1500, once: true })
+    const told = await toastLog(page)
+    await navigateTo(page, FEED)
+    await page.waitForTimeout(500)
+    await page.goBack()
+    await page.waitForTimeout(2000)
+    expect(await told()).toEqual([])
+  })
+
+  it('the best sellers show a failed first page with "重新连接", and load on it', async () => {
+    const url = '/pages/discover/discover_recommend/index'
+    await scriptServer({ path: 'product/recommend/list', data: 'oops', once: true })
+    const page = await open(url)
+    await layer(page, url).getByRole('button', { name: '重新连接' }).click()
+    await layer(page, url).locator('.recommend .wf-item').first().waitFor()
+  })
+})
+
+describe('discover writes after a lost reply', () => {
+  const NOTE = '/pages/discover/discover_details/index'
+
+  it('a like is settled by reading the note: liked, and one like on the server', async () => {
+    const page = await open(`${NOTE}?id=1001`, LOGGED_IN)
+    const view = layer(page, NOTE)
+    const like = view.locator('.dd__btn[aria-pressed]')
+    await like.waitFor()
+    const was = await like.getAttribute('aria-pressed')
+    await loseReply(page, 'community/note/like/1001', 'dropped')
+    await like.click()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe(was === 'true' ? 'false' : 'true')
+    expect((await requests('community/note/like/1001', 'POST')).length).toBe(1)
+  })
+
+  it('a follow is settled by reading the author: followed, and one follow on the server', async () => {
+    const page = await open(`${NOTE}?id=1001`, LOGGED_IN)
+    const follow = layer(page, NOTE).locator('.dd__follow')
+    await follow.waitFor()
+    const was = await follow.innerText()
+    const author = await page.evaluate(async () => ((await (await fetch('/api/front/community/note/detail/1001')).json()) as { data: { authorId: number } }).data.authorId)
+    await loseReply(page, `community/author/concerned/${author}`, 'dropped')
+    await follow.click()
+    await expect.poll(() => follow.innerText()).not.toBe(was)
+    expect((await requests(`community/author/concerned/${author}`, 'POST')).length).toBe(1)
+  })
+
+  it('a publish is settled by counting the shopper\'s own notes: one note, and the page is left', async () => {
+    const url = '/pages/discover/discover_release/index'
+    const page = await open(FEED, LOGGED_IN)
+    await navigateTo(page, url)
+    const view = layer(page, url)
+    await view.locator('.drel__title').fill('早市')
+    await view.locator('.drel__text').fill('今天的菜很新鲜')
+    const chooser = page.waitForEvent('filechooser')
+    await view.locator('.drel__add').click()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: TINY_PNG })
+    await view.locator('.drel__pic').first().waitFor()
+    await loseReply(page, 'community/note/publish', 'dropped')
+    await view.locator('.drel__send').click()
+    await page.waitForFunction(() => !location.hash.includes('discover_release'))
+    expect((await requests('community/note/publish', 'POST')).length).toBe(1)
+  })
+
+  it('a comment is settled by reading the comments: shown once, sent once', async () => {
+    const page = await open(`${NOTE}?id=1001`, LOGGED_IN)
+    await layer(page, NOTE).locator('.dd__btn', { hasText: '评论' }).click()
+    const panel = page.locator('.note-comments:visible')
+    await panel.waitFor()
+    await loseReply(page, 'community/note/comment/add', 'dropped')
+    await panel.locator('.note-comments__input').fill('新鲜又好吃')
+    await panel.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => panel.locator('.note-comments__input').inputValue()).toBe('')
+    await panel.getByText('新鲜又好吃').waitFor()
+    expect((await requests('community/note/comment/add', 'POST')).length).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 // The home tab, its header and category bar, the micro-page and the category tab in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, startWith, requests, scriptServer, shot, useFixtures, visibleLayer, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, loseReply, navigateTo, overlayUp, phonePage, startWith, requests, scriptServer, shot, toastLog, useFixtures, visibleLayer, type PhonePage } from './browser'
 
 const HOME = '/pages/index/index'
 const CATE = '/pages/goods_cate/index1'
@@ -241,4 +241,142 @@ describe('image host pictures and the version dialog', () => {
     expect((await requests('app/version/info')).length).toBeGreaterThanOrEqual(2)
     expect(await page.locator('.van-dialog:visible').count()).toBe(1)
   })
+})
+
+describe('replies of the wrong shape', () => {
+  it.each([
+    ['index/diy/detail/0', 'hello'],
+    ['index/diy/detail/0', { list: 'x' }],
+    ['index/info', null],
+  ])('%s answered %j gives the no-network block with "重新连接" and a toast', async (path, data) => {
+    await scriptServer({ path, data, once: true })
+    const page = await open(HOME)
+    await home(page).getByRole('button', { name: '重新连接' }).waitFor()
+    await expect.poll(() => lastToast(page).innerText()).toBe('系统错误')
+    await home(page).getByRole('button', { name: '重新连接' }).click()
+    await home(page).locator('.m-swiper').waitFor()
+  })
+
+  it('a category tree {list: "x"} is never drawn as an empty tree, and is read again on the next show', async () => {
+    await scriptServer({ path: 'product/category/tree', data: { list: 'x' }, once: true })
+    const page = await open(CATE)
+    const cate = visibleLayer(page, CATE)
+    await cate.getByText('系统错误').first().waitFor()
+    expect(await cate.locator('.cate-aside__item').count()).toBe(0)
+    await page.evaluate(() => (window as unknown as { __mall: { navigation: { switchTab(o: { url: string }): Promise<void> } } }).__mall.navigation.switchTab({ url: '/pages/index/index' }))
+    await home(page).waitFor()
+    await page.evaluate(() => (window as unknown as { __mall: { navigation: { switchTab(o: { url: string }): Promise<void> } } }).__mall.navigation.switchTab({ url: '/pages/goods_cate/index1' }))
+    await visibleLayer(page, CATE).locator('.cate-aside__item').first().waitFor()
+    expect((await requests('product/category/tree')).length).toBe(2)
+  })
+})
+
+describe('a full storage', () => {
+  it('keeps the home drawing with no failure told, though nothing can be stored', async () => {
+    p = await phonePage({ storage: LOGGED_IN })
+    await p.context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      }
+      const w = window as unknown as { __toasts: string[] }
+      w.__toasts = []
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll<HTMLElement>('.van-toast__text')) if (el.innerText && w.__toasts.at(-1) !== el.innerText) w.__toasts.push(el.innerText)
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    const page = p.page
+    await page.goto(`/?full=1#${HOME}`)
+    await home(page).locator('.m-swiper').waitFor()
+    await page.waitForTimeout(800)
+    expect(await home(page).getByText('暂无网络，请检查手机信号').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('系统错误')
+  })
+})
+
+describe('the theme', () => {
+  const mainColour = (page: Page, selector: string) =>
+    page.locator(selector).first().evaluate((el) => getComputedStyle(el).getPropertyValue('--view-theme').trim())
+
+  it('answered late on a fresh start reaches every page already made, the tab bar and the dialogs', async () => {
+    await scriptServer({ path: 'index/theme/info', delay: 1500, data: { value: 3 } })
+    await scriptServer({ path: 'app/version/info', data: { appVersion: '99.0.0', openUpgrade: '1' } })
+    const page = await open(HOME)
+    await home(page).locator('.home').waitFor()
+    expect(await mainColour(page, `section[data-page="${HOME}"] .home`)).toBe('#e93323')
+    await page.evaluate(() => (window as unknown as { __mall: { navigation: { switchTab(o: { url: string }): Promise<void> } } }).__mall.navigation.switchTab({ url: '/pages/goods_cate/index1' }))
+    await visibleLayer(page, CATE).locator('.cate-tab').waitFor()
+    await expect.poll(() => mainColour(page, `section[data-page="${CATE}"] .cate-tab`), { timeout: 4000 }).toBe('#09b1af')
+    expect(await mainColour(page, '.tab-bar')).toBe('#09b1af')
+    expect(await mainColour(page, `section[data-page="${HOME}"] .home`)).toBe('#09b1af')
+    // the update dialog laid over the page (its focus ring is the main colour)
+    await page.locator('.van-dialog:visible').waitFor()
+    expect(await mainColour(page, '.van-dialog:visible .van-dialog__confirm')).toBe('#09b1af')
+    await shot(page, 'theme-late-reply')
+  })
+})
+
+describe('the scan', () => {
+  it('explains the camera for a scan, not for photos', async () => {
+    const page = await open(HOME, LOGGED_IN)
+    await home(page).locator('[aria-label="扫一扫"]').click()
+    const popup = page.locator('.permission-popup__body:visible')
+    await popup.waitFor()
+    expect(await popup.innerText()).toContain('用于扫一扫，识别二维码。')
+    expect(await popup.innerText()).not.toContain('上传头像')
+  })
+})
+
+describe('a late design of the home\'s "专题" tab', () => {
+  const tab = (page: Page, name: string) => home(page).locator('.cate-nav__tab', { hasText: name })
+
+  it('draws nothing once another tab is chosen', async () => {
+    const page = await open(HOME)
+    await tab(page, '专题').waitFor()
+    await scriptServer({ path: 'index/diy/detail/5', delay: 2500, once: true })
+    await tab(page, '专题').click()
+    await page.waitForTimeout(400)
+    await tab(page, '零食').click()
+    await home(page).locator('.cate-grid').waitFor()
+    await page.waitForTimeout(3000)
+    expect(await home(page).locator('.cate-grid').count()).toBe(1)
+    expect(await home(page).locator('img[src*="micro-1"]').count()).toBe(0)
+  })
+
+  it('changes nothing on the page the shopper went to', async () => {
+    const page = await open(HOME)
+    await tab(page, '专题').waitFor()
+    await scriptServer({ path: 'index/diy/detail/5', delay: 2500, once: true })
+    const told = await toastLog(page)
+    await tab(page, '专题').click()
+    await page.waitForTimeout(400)
+    await navigateTo(page, '/pages/discover/discover_search_list/index')
+    const search = visibleLayer(page, '/pages/discover/discover_search_list/index')
+    await search.locator('.van-nav-bar__title').waitFor()
+    await page.waitForTimeout(3000)
+    expect(await search.locator('.van-nav-bar__title').innerText()).toBe('搜索页面')
+    expect(await overlayUp(page)).toBe(0)
+    expect(await told()).toEqual([])
+  })
+})
+
+describe("the home's coupon module", () => {
+  it.each(['late', 'dropped'] as const)('settles a %s reply of a take by reading the coupons again: one take, "已领取"', async (loss) => {
+    const page = await open(HOME, LOGGED_IN)
+    await home(page).locator('.m-coupon__item').first().waitFor()
+    // the first coupon user A has not taken
+    const { id, at } = await page.evaluate(async () => {
+      const r = await fetch('/api/front/coupon/list?page=1&limit=3&category=0', { headers: { 'Authori-zation': localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '' } })
+      const list = ((await r.json()) as { data: { list: { id: number; isUse: boolean }[] } }).data.list
+      const i = list.findIndex((c) => !c.isUse)
+      return { id: list[i].id, at: i }
+    })
+    const coupon = home(page).locator('.m-coupon__item').nth(at)
+    expect(await coupon.innerText()).toContain('立即领取')
+    await loseReply(page, `coupon/receive/${id}`, loss)
+    await coupon.click()
+    await expect.poll(() => coupon.innerText(), { timeout: 20000 }).toContain('已领取')
+    await coupon.click()
+    await page.waitForTimeout(600)
+    expect((await requests(`coupon/receive/${id}`, 'POST')).length).toBe(1)
+  }, 40000)
 })

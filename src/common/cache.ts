@@ -45,6 +45,16 @@ function getText(key: string): string {
   return String(get(key))
 }
 
+/** `set` for a mirror of what memory holds: false, and nothing thrown, when the storage is full. */
+function keep(key: string, value: unknown): boolean {
+  try {
+    set(key, value)
+    return true
+  } catch {
+    return false
+  }
+}
+
 function setItem(item: { name: string; value: unknown }): void {
   set(item.name, item.value)
 }
@@ -54,6 +64,6 @@ function getItem<T = unknown>(name: string): T | null {
   return parseJson<T | null>(getStorageSync(name), null)
 }
 
-export const Cache = { get, getText, set, clear, getItem, setItem }
+export const Cache = { get, getText, set, keep, clear, getItem, setItem }
 
 export type CacheApi = typeof Cache

@@ -6,7 +6,7 @@ import { getTheme } from '@/net/api/common'
 import { getPlatform, getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { setStorageSync } from '@/platform/storage'
 import type { AppLaunchOptions } from '@/platform/launchOptions'
-import { setAppTheme } from '@/components/shell/appTheme'
+import { setAppTheme, settleTheme } from '@/components/shell/appTheme'
 import { Cache } from './cache'
 import { cacheKeys } from './cacheKeys'
 import { LoginAuth } from './login'
@@ -119,7 +119,10 @@ export function launch(options: AppLaunchOptions, services: Partial<LaunchServic
   // 3. the middle button: the tab bar binds it to its page itself (config/pages MID_BUTTON)
 
   // 4. theme
-  getTheme().then((reply) => applyTheme(reply, data), () => undefined)
+  // pages created before the reply take it; a failure leaves them the stored theme
+  getTheme()
+    .then((reply) => applyTheme(reply, data), () => undefined)
+    .finally(settleTheme)
 
   // 5. system information
   try {

@@ -195,6 +195,16 @@ export function useWrite(opts: { quietMs?: number } = {}): WriteControl {
   return { busy, run }
 }
 
+/** One lock per row (a coupon, a note, an author), made at its first write: one row's write never holds back another's. */
+export function rowLocks(opts: { quietMs?: number } = { quietMs: 0 }): (id: number | string) => WriteControl {
+  const byId = new Map<number | string, WriteControl>()
+  return (id) => {
+    let lock = byId.get(id)
+    if (!lock) byId.set(id, (lock = useWrite(opts)))
+    return lock
+  }
+}
+
 /**
  * Wraps `handler` so that the first call of a burst runs at once and every call within `quietMs` of
  * the previous one is dropped. While a promise returned by the handler is pending, every call is

@@ -1,11 +1,11 @@
-// The texts of note cards (counts in "w", review veils), and liking notes and following authors: a guest goes to login, one request per note or author at a time,
-// and the shown state changes only with the server's answer.
+// The texts of note cards (counts in "w", review veils), and liking notes and following authors: a guest
+// goes to login, one write per note or author at a time, and the shown state changes only with the
+// server's answer, or with what the note or author read again says after a lost reply.
 import { Decimal } from '@/common/decimal'
-import { reactive } from 'vue'
 import { toLogin } from '@/common/login'
 import { pageUrl } from '@/common/url'
-import { Tips } from '@/common/util'
-import { followAuthor, likeNote } from '@/net/api/discover'
+import { rowLocks, type Found, type WriteControl } from '@/common/write'
+import { followAuthor, getAuthorHome, getNoteDetails, likeNote } from '@/net/api/discover'
 import { navigateTo } from '@/platform/navigation'
 import { useStore } from '@/state'
 
@@ -22,44 +22,77 @@ export function openAuthor(id: unknown): void {
   navigateTo({ url: pageUrl(AUTHOR_PAGE, { id: String(id) }) }).catch(() => undefined)
 }
 
-export function useNoteActions() {
-  const store = useStore()
-  const liking = reactive(new Set<number>())
-  const following = reactive(new Set<number>())
-
-  async function toggleLike(note: { id: number; userIsLike: boolean; likeNum: number }): Promise<void> {
-    if (!store.getters.isLogin) return toLogin()
-    if (liking.has(note.id)) return
-    liking.add(note.id)
-    try {
-      const r = await likeNote(note.id)
-      note.userIsLike = r.data?.userIsLike === true
-      if (typeof r.data?.likeNum === 'number') note.likeNum = r.data.likeNum
-    } catch (failure) {
-      void Tips({ title: failure })
-    } finally {
-      liking.delete(note.id)
-    }
-  }
-
-  async function toggleFollow(author: { authorId: number; isConcerned: boolean; fansNum?: number }): Promise<void> {
-    if (!store.getters.isLogin) return toLogin()
-    if (following.has(author.authorId)) return
-    following.add(author.authorId)
-    try {
-      const r = await followAuthor(author.authorId)
-      author.isConcerned = r.data?.isConcerned === true
-      if (typeof r.data?.fansNum === 'number') author.fansNum = r.data.fansNum
-    } catch (failure) {
-      void Tips({ title: failure })
-    } finally {
-      following.delete(author.authorId)
-    }
-  }
-
-  return { toggleLike, toggleFollow, liking, following }
+/** A state the server turns over (a like, a follow), and the count that moves with it. */
+interface Toggle<T> {
+  target: T
+  /** The state shown now. */
+  was: boolean
+  send: () => Promise<{ data: Record<string, unknown> }>
+  /** Reads the record the state belongs to again. */
+  reread: () => Promise<{ data: Record<string, unknown> }>
+  state: string
+  count: string
+  unknown: { what: string; where: string }
 }
 
+/** Turns the state over on the server: shown from its reply, or after a lost reply from the record read again. */
+async function toggle<T extends Record<string, unknown>>(lock: WriteControl, t: Toggle<T>): Promise<void> {
+  const take = (data: Record<string, unknown>, on: boolean) => {
+    ;(t.target as Record<string, unknown>)[t.state] = on
+    if (typeof data[t.count] === 'number') (t.target as Record<string, unknown>)[t.count] = data[t.count]
+  }
+  const res = await lock.run({
+    send: t.send,
+    check: {
+      read: async () => {
+        const { data } = await t.reread()
+        const now = data[t.state]
+        // done when it shows the other state
+        const found: Found = typeof now === 'boolean' ? now !== t.was : null
+        if (found) take(data, !t.was)
+        return found
+      },
+      unknown: t.unknown,
+    },
+  })
+  if (res.ok && res.outcome === 'sent') take(res.reply.data, res.reply.data[t.state] === true)
+}
+
+export function useNoteActions() {
+  const store = useStore()
+  const likeLock = rowLocks()
+  const followLock = rowLocks()
+
+  /** Likes or unlikes; a lost reply is settled by reading the note again. */
+  async function toggleLike(note: { id: number; userIsLike: boolean; likeNum: number }): Promise<void> {
+    if (!store.getters.isLogin) return toLogin()
+    await toggle(likeLock(note.id), {
+      target: note,
+      was: note.userIsLike === true,
+      send: () => likeNote(note.id),
+      reread: () => getNoteDetails(note.id),
+      state: 'userIsLike',
+      count: 'likeNum',
+      unknown: { what: '点赞', where: '内容详情' },
+    })
+  }
+
+  /** Follows or unfollows; a lost reply is settled by reading the author again. */
+  async function toggleFollow(author: { authorId: number; isConcerned: boolean; fansNum?: number }): Promise<void> {
+    if (!store.getters.isLogin) return toLogin()
+    await toggle(followLock(author.authorId), {
+      target: author,
+      was: author.isConcerned === true,
+      send: () => followAuthor(author.authorId),
+      reread: () => getAuthorHome(author.authorId),
+      state: 'isConcerned',
+      count: 'fansNum',
+      unknown: { what: '关注', where: '我的关注' },
+    })
+  }
+
+  return { toggleLike, toggleFollow }
+}
 
 /** The number below 10000; from 10000 on, ten thousands with two decimals and "w" (15000 gives "1.50w"). */
 export function formatWan(n: unknown): string {

@@ -5,6 +5,8 @@ import './diyPages.css'
 import { designIdOf, objToArr, pageModules, pageStyle as styleOf, tabKind, tabVal, withoutPageModules, type PageKind, type PageStyle } from '@/common/diy'
 import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'
+import { malformedText, recordOf } from '@/common/failure'
+import { isRecord } from '@/common/guards'
 import { getCategoryThird, getDiy } from '@/net/api/common'
 import { HOME_DESIGN_READ, takeRead } from '@/common/earlyReads'
 import { setNavigationBarTitle } from '@/platform/ui'
@@ -55,7 +57,9 @@ export function useDiyPage(kind: PageKind, hooks: DiyPageHooks) {
       })
       .finally(() => hooks.loading?.(false))
     if (!res || !designs.isCurrent(ticket)) return false
-    const page = (res.data ?? {}) as DiyPage
+    const page = recordOf<DiyPage>(res)
+    // a design without its map of modules is no design
+    if (!isRecord(page.value)) throw malformedText(res)
     const list = objToArr(page.value)
     if (typeof page.title === 'string') setNavigationBarTitle({ title: page.title })
     pageStyle.value = styleOf(page)
@@ -99,7 +103,7 @@ export function useDiyPage(kind: PageKind, hooks: DiyPageHooks) {
       }
       getCategoryThird(val).then(
         (r) => {
-          if (grids.isCurrent(gridTicket)) sortList.value = Array.isArray(r.data) ? r.data : []
+          if (grids.isCurrent(gridTicket)) sortList.value = r.data
         },
         () => undefined,
       )

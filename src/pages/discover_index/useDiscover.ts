@@ -3,10 +3,11 @@
 import { computed, ref, shallowReactive } from 'vue'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
-import { getApp } from '@/common/globalData'
+import { usePageTheme } from '@/components/shell/appTheme'
 import { toLogin } from '@/common/login'
 import { pageUrl } from '@/common/url'
 import { Tips } from '@/common/util'
+import { failureText } from '@/common/failure'
 import { usePagedList, type PagedList } from '@/common/usePagedList'
 import { openAuthor, useNoteActions } from '@/components/discover/useNoteActions'
 import { getCategoryNotes, getFollowNotes, getNoteCategories, getRecommendAuthors } from '@/net/api/discover'
@@ -22,7 +23,7 @@ export const END_TEXT = '没有更多内容啦~'
 
 export function useDiscover() {
   const store = useStore()
-  const theme = getApp().globalData.theme
+  const theme = usePageTheme()
   const urlDomain = Cache.getText(cacheKeys.IMG_HOST)
   const system = getSystemInfoSync()
   const isLogin = computed(() => store.getters.isLogin)
@@ -54,10 +55,10 @@ export function useDiscover() {
     categoryError.value = ''
     try {
       const r = await getNoteCategories()
-      categoryList.value = Array.isArray(r.data) ? r.data : []
+      categoryList.value = r.data
       if (categoryList.value.length) selectMenu(categoryList.value[swiperCurrent.value] ?? categoryList.value[0], swiperCurrent.value, true)
     } catch (failure) {
-      categoryError.value = String((failure as { message?: unknown })?.message ?? failure)
+      categoryError.value = failureText(failure)
       void Tips({ title: failure })
     }
   }

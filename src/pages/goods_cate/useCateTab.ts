@@ -3,7 +3,7 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { cacheKeys } from '@/common/cacheKeys'
 import { failureText } from '@/common/failure'
-import { getApp } from '@/common/globalData'
+import { usePageTheme } from '@/components/shell/appTheme'
 import { Tips } from '@/common/util'
 import { getCartCounts } from '@/net/api/order'
 import { getCategoryList } from '@/net/api/product'
@@ -21,7 +21,7 @@ export const TAP_SCROLL_MS = 300
 
 export function useCateTab(pane: Ref<HTMLElement | null>) {
   const store = useStore()
-  const theme = getApp().globalData.theme
+  const theme = usePageTheme()
   const isLogin = computed(() => store.getters.isLogin)
   const tree = ref<ProductCategory[]>(placeholderTree())
   const loaded = ref(false)
@@ -56,7 +56,7 @@ export function useCateTab(pane: Ref<HTMLElement | null>) {
     failure.value = ''
     try {
       const res = await getCategoryList()
-      tree.value = Array.isArray(res.data) ? res.data : []
+      tree.value = res.data
       loaded.value = true
       skeleton.value = false
       await nextTick()

@@ -4,11 +4,13 @@ import { nextTick, ref, type Ref } from 'vue'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
 import { getApp } from '@/common/globalData'
+import { usePageTheme } from '@/components/shell/appTheme'
 import { HOME_PAGE } from '@/config/pages'
 import { silenceBindingSpread } from '@/common/spread'
 import { toThemeName } from '@/common/theme'
 import { pageUrl } from '@/common/url'
 import { Tips, parseJson, util } from '@/common/util'
+import { recordOf } from '@/common/failure'
 import { MERCHANT_PAGE, openMerchant, openProduct } from '@/components/cardLinks'
 import type { StoreGoodsModule } from '@/components/homeIndex/DiyModules.vue'
 import { presetPicture } from '@/common/diy'
@@ -48,7 +50,7 @@ let versionDialogOpen = false
 
 export function useHome(refs: { root: Ref<HTMLElement | null>; head: Ref<HomeHeadApi | null>; modules: Ref<ModulesApi | null> }) {
   const store = useStore()
-  const theme = getApp().globalData.theme
+  const theme = usePageTheme()
   const urlDomain = Cache.getText(cacheKeys.IMG_HOST)
   const showSkeleton = ref(true)
   const pageStatus = ref<'loading' | 'content' | 'error'>('content')
@@ -79,24 +81,24 @@ export function useHome(refs: { root: Ref<HTMLElement | null>; head: Ref<HomeHea
   }
 
   async function getIndexConfig(): Promise<void> {
-    const res = await takeRead(HOME_INDEX_READ, getIndexData)
-    const data = (res.data ?? {}) as Partial<IndexConfig>
+    const data = recordOf<Partial<IndexConfig>>(await takeRead(HOME_INDEX_READ, getIndexData))
+    // the cache mirrors what this run holds: a full storage keeps the home drawing
     const host = imageHostOf(data.logoUrl)
-    if (host) Cache.set(cacheKeys.IMG_HOST, host)
+    if (host) Cache.keep(cacheKeys.IMG_HOST, host)
     if (typeof data.kwtUrl === 'string') {
       store.commit('SET_CHATURL', data.kwtUrl)
-      Cache.set(cacheKeys.CHAT_URL, data.kwtUrl)
+      Cache.keep(cacheKeys.CHAT_URL, data.kwtUrl)
     }
     const chat: PlatChatConfig = { servicePhone: data.consumerHotline, serviceLink: data.consumerH5Url, serviceType: data.consumerType }
-    Cache.setItem({ name: cacheKeys.PLAT_CHAT_CONFIG, value: chat })
+    Cache.keep(cacheKeys.PLAT_CHAT_CONFIG, chat)
     showSkeleton.value = false
   }
 
   function loadTheme(): void {
     getTheme().then(
       (r) => {
-        const name = toThemeName(r.data?.value)
-        if (name) Cache.set(cacheKeys.THEME, name)
+        const name = toThemeName(r.data.value)
+        if (name) Cache.keep(cacheKeys.THEME, name)
       },
       () => undefined,
     )
@@ -105,7 +107,7 @@ export function useHome(refs: { root: Ref<HTMLElement | null>; head: Ref<HomeHea
   async function appVersionConfig(): Promise<void> {
     let info: Partial<AppVersionInfo>
     try {
-      info = ((await getAppVersion()).data ?? {}) as Partial<AppVersionInfo>
+      info = recordOf<Partial<AppVersionInfo>>(await getAppVersion())
     } catch {
       return
     }

@@ -1,6 +1,6 @@
 // A micro-page: one design, its title and title-bar colours, its category bar and header search.
 import { designIdOf } from '@/common/diy'
-import { getApp } from '@/common/globalData'
+import { usePageTheme } from '@/components/shell/appTheme'
 import { Tips, getUrlParams } from '@/common/util'
 import { openProduct } from '@/components/cardLinks'
 import { useDiyPage } from '@/components/homeIndex/useDiyPage'
@@ -25,7 +25,7 @@ export function smallPageDesignId(query: Record<string, string | undefined>): nu
 
 export function useSmallPage() {
   const store = useStore()
-  const theme = getApp().globalData.theme
+  const theme = usePageTheme()
   let openedWith = 0
   const diy = useDiyPage('micro', {
     // "any other" tab type reloads the design the page opened with

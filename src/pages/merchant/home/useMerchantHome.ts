@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { translate as t } from '@/common/i18n'
 import { chatConfig } from '@/common/chatConfig'
-import { getApp } from '@/common/globalData'
+import { usePageTheme } from '@/components/shell/appTheme'
 import { positiveId } from '@/common/order'
 import { sortOrder, sortPictures, type SortState } from '@/common/pictures'
 import { Tips } from '@/common/util'
@@ -36,8 +36,8 @@ export type CouponKind = 1 | 2
 
 export function useMerchantHome() {
   const store = useStore()
-  const theme = getApp().globalData.theme
-  const pictures = sortPictures(theme)
+  const theme = usePageTheme()
+  const pictures = computed(() => sortPictures(theme.value))
 
   const merId = ref<number | null>(null)
   const record = ref<Partial<MerchantInfo>>({})
