@@ -2,7 +2,7 @@
 // the slow, failing and malformed cases; each page in its states.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, loseReply, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, toastLog, toastText, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, leaveDuringHeldCall, loseReply, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, toastLog, toastText, type PhonePage } from './browser'
 
 const USER = '/pages/user/index'
 const LIST = '/pages/users/invoice/index'
@@ -110,11 +110,7 @@ describe('the invoice service', () => {
     const toasts = await toastLog(page)
     await form.getByRole('button', { name: '确认' }).click()
     await poll(() => overlayUp(page)).toBe(1)
-    await page.goBack()
-    await poll(() => stack(page)).toEqual([USER])
-    await poll(() => overlayUp(page)).toBe(0)
-    await page.waitForTimeout(3500)
-    expect(await overlayUp(page)).toBe(0)
+    await leaveDuringHeldCall(page, [USER])
     expect(await toasts()).not.toContain('提交成功')
     expect(await stack(page)).toEqual([USER])
     expect(await requests('user/invoice/save')).toHaveLength(1)
