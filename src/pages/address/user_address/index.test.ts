@@ -236,7 +236,7 @@ describe('editing', () => {
   })
 
   it.each([
-    ['an added address', {}, 'user/address/add', '添加成功'],
+    ['an added address', {} as Record<string, string>, 'user/address/add', '添加成功'],
     ['a change', { id: '12' }, 'user/address/update', '修改成功'],
     ['a delete', { id: '11' }, 'user/address/delete/11', '删除成功'],
   ])('%s whose reply is lost is settled by reading the addresses again, and filed once', async (_case, query, path, success) => {
