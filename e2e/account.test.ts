@@ -94,6 +94,31 @@ describe('the member account', () => {
     expect(stored).toMatchObject({ nickname: '林小禾', birthday: '1992-05-18', sex: 2, province: '浙江省', city: '杭州市' })
   })
 
+  it('the user centre tells a first record that fails and shows no figure, then the next show fills it', async () => {
+    await scriptServer({ path: 'user/center/info', data: 'oops', once: true })
+    const page = await asUser()
+    const centre = layer(page, USER)
+    await poll(() => toastText(page)).toBe('系统错误')
+    expect(await centre.locator('.user-figures__num').allInnerTexts()).toEqual(['--', '--', '--', '--'])
+    await snap(page, 'account-centre-first-failure')
+    await navigateTo(page, SETTINGS)
+    await page.goBack()
+    await poll(() => centre.locator('.user-figures__num').allInnerTexts()).toEqual(['500.00', '2', '20.00', '100'])
+  })
+
+  it('退出 shows the loading overlay while the logout call runs', async () => {
+    const page = await asUser('token-user-a', SETTINGS)
+    const settings = layer(page, SETTINGS)
+    await scriptServer({ path: 'login/logout', delay: 2000, once: true })
+    await settings.locator('.settings__logout').click()
+    await page.locator('.settings__sheet-btn', { hasText: '退出' }).click()
+    await poll(() => overlayUp(page)).toBe(1)
+    await snap(page, 'account-logout-waiting')
+    await poll(() => stack(page), { timeout: 5000 }).toEqual([USER])
+    await poll(() => overlayUp(page)).toBe(0)
+    await poll(() => layer(page, USER).locator('.user-card__login').innerText()).toBe('请点击登录')
+  })
+
   it('(b) footprint delete, a product and back, account notices, coupons and 去使用', async () => {
     const page = await asUser()
     const centre = layer(page, USER)

@@ -123,7 +123,6 @@ describe('我的, a record that does not load', () => {
     ['a record that is no user', { data: {} }, '系统错误'],
   ])('on a first show, %s is told and no figure reads 0; the stored user stays', async (_case, script, text) => {
     const { w } = await openTab(FIXTURE_TOKENS.A, (x) => {
-      x.store.commit('SETUID', 1001)
       x.store.commit('UPDATE_USERINFO', { avatar: 'a.png', nickname: '林小禾', phone: '13800000001', rechargeSwitch: true })
       x.server.control.script('user/center/info', { ...script, once: true })
     })

@@ -129,9 +129,12 @@ export function useUserCenter() {
     ORDER_SHORTCUTS.map((s) => ({ ...s, bubble: isLogin.value ? bubbleOf(counts.value[s.count]) : '' })),
   )
   // logged out the figures read 0; logged in, no record yet is no figure, never a 0
-  const figures = computed(() =>
-    FIGURES.map((f) => ({ ...f, text: !signedIn.value ? '0' : loaded.value ? figureText(record.value, f.key) : NO_FIGURE })),
-  )
+  const figureOf = (f: Figure): string => {
+    if (!isLogin.value) return '0'
+    if (!loaded.value) return NO_FIGURE
+    return signedIn.value ? figureText(record.value, f.key) : '0'
+  }
+  const figures = computed(() => FIGURES.map((f) => ({ ...f, text: figureOf(f) })))
 
   /** Sends a logged-out shopper to the login page, with nowhere to come back to. */
   function gate(): boolean {

@@ -93,6 +93,8 @@ export function useSettings() {
   function logout(): void {
     if (loggingOut) return
     loggingOut = true
+    // the overlay, not the question, stands over the page while the logout runs
+    sheetOpen.value = false
     showLoading({ title: '加载中', mask: true })
     void Promise.resolve(store.dispatch('GETLOGOUT')).finally(() => {
       hideLoading()
