@@ -168,9 +168,13 @@ export async function tabTo(page: Page, test: (f: Focused) => boolean, what: str
   }
   throw new Error(`Tab never reached ${what}`)
 }
-/** Waits until the page on top has made its entrance: until then it takes no tap or key. */
+/**
+ * Waits until the page on top has made its entrance (until then it takes no tap or key), and a key
+ * pressed on the page before is no longer part of one burst with the next.
+ */
 export async function entered(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page-host--entering'))
+  await page.waitForTimeout(200)
 }
 export const named = (name: string | RegExp) => (f: Focused) => (typeof name === 'string' ? f.name === name : name.test(f.name))
 

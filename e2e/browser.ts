@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterEach, beforeEach, expect, inject } from 'vitest'
 import type { LoggedRequest } from '../server/control'
+import type { FixtureSet } from '../server/fixtures/sets'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -67,6 +68,13 @@ export async function phonePage(opts: { storage?: Record<string, string> } = {})
 
 export async function resetServer(): Promise<void> {
   await fetch(`${baseURL()}/__test/reset`, { method: 'POST' })
+}
+
+/** Reseeds the fake server from a named fixture set (its odd and hostile cases) until the next reset. */
+export async function useFixtures(name: FixtureSet): Promise<void> {
+  const r = await fetch(`${baseURL()}/__test/fixtures`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name }) })
+  const j = (await r.json()) as { code: number }
+  if (j.code !== 200) throw new Error(`no fixture set ${name}`)
 }
 
 export async function scriptServer(script: Record<string, unknown>): Promise<void> {

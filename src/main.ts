@@ -15,6 +15,7 @@ import * as config from '@/config/app'
 import container from '@/components/container.vue'
 import BaseMoney from '@/components/BaseMoney.vue'
 import { prefetchNextPages } from '@/components/shell/prefetch'
+import { installPicturePlaceholders } from '@/components/picturePlaceholder'
 
 const app = createApp(App)
 
@@ -29,8 +30,9 @@ Object.assign(app.config.globalProperties, { util, config, Cache, store, Order, 
 // 3. the seven display filters, under their own names
 Object.assign(app.config.globalProperties, filters)
 
-// 4. the toast without the exit prompt
+// 4. the toast without the exit prompt; our own placeholder for any picture that fails
 installToastWrapper()
+installPicturePlaceholders()
 
 // 5. the store and the App; the login gate before mount and before any request. The message
 // catalogue is installed by the page host beside the first page.

@@ -27,7 +27,7 @@ describe('the mall page', () => {
     await Promise.all([older, newer])
     await settle()
     expect(mall.cart.quantityOf(102)).toBe(3)
-    expect(mall.cart.count.value).toBe(89)
+    expect(mall.cart.count.value).toBe(21)
   })
 
   it('opens no sheet for a product whose details come back after another was tapped', async () => {

@@ -124,6 +124,8 @@ describe('the first load as user A', () => {
   })
 
   it('does not tick a line out of stock in normal mode, and a block of such lines is disabled after "全选"', async () => {
+    // the meat shop's block holds sold-out lines only, and 507 lies above its stock
+    server.useFixtures('odd')
     await open()
     await tap(lineMark(503))
     expect(wrapper.find(lineMark(503)).classes()).toContain('cart-mark--disabled')
@@ -172,10 +174,22 @@ describe('quantities', () => {
   })
 
   it('"+" above the stock falls back to the stock without sending', async () => {
+    // 507: 70 pieces of a product with 60 in stock
+    server.useFixtures('odd')
     await open()
     await tap('[data-line="507"] [aria-label="增加"]')
     expect(quantity(507)).toBe('60')
     expect(sent('cart/num/update')).toEqual([])
+  })
+
+  it('"-" brings a line above its stock down one step, and the server keeps it', async () => {
+    server.useFixtures('odd')
+    await open()
+    await tap('[data-line="507"] [aria-label="减少"]')
+    expect(sent('cart/num/update').map((r) => r.body)).toEqual([{ id: 507, num: 69 }])
+    expect(quantity(507)).toBe('69')
+    expect(toasts()).toEqual([])
+    expect(server.state.cartLines.find((l) => l.id === 507)?.cartNum).toBe(69)
   })
 
   it('a refused "+" shows the last accepted quantity again, and the failure', async () => {
