@@ -9,9 +9,6 @@ import type { UserId, UserInfo, UserProfile } from '@/types/user'
 import type { ProductType } from '@/types/product'
 import type { MerchantCategory, MerchantInfo, MerchantType, MerSettledApply } from '@/types/merchant'
 import type { PayMethod } from '@/types/order'
-import { getUserInfo, userLogout } from '@/net/api/user'
-import { getPayConfigApi } from '@/net/api/order'
-import { getMerCategoryListApi, getMerTypeListApi } from '@/net/api/merchant'
 import type { RootState } from './index'
 import { forgetLogin, isPlausibleToken } from './logout'
 import { showToast } from '@/platform/ui'
@@ -200,6 +197,7 @@ const actions: ActionTree<AppState, RootState> = {
   async USERINFO({ commit }): Promise<UserProfile> {
     let profile: UserProfile
     try {
+      const { getUserInfo } = await import('@/net/api/user')
       const res = await getUserInfo()
       // a record without the user's fields would store, and let the profile save, an empty user
       if (!isUserRecord(res.data)) throw malformedText(res)
@@ -214,8 +212,10 @@ const actions: ActionTree<AppState, RootState> = {
 
   /** Tells the server, ends the login whatever it answers, and lands on the user centre. */
   async GETLOGOUT({ commit }): Promise<void> {
-    // the request takes the token header as it is sent, before the login is cleared
-    const told = userLogout().catch(() => undefined)
+    // the request takes the token header as it is sent, before the login is cleared; the login ends
+    // even when the catalogue unit cannot be loaded
+    const api = await import('@/net/api/user').catch(() => null)
+    const told = api?.userLogout().catch(() => undefined)
     commit('LOGOUT')
     // relaunch after the reply, so a login page that a logout code opened is closed too
     await told
@@ -225,6 +225,7 @@ const actions: ActionTree<AppState, RootState> = {
   /** The pay methods offered for an order. Fails with a text. */
   async getPayConfig(): Promise<PayMethod[]> {
     try {
+      const { getPayConfigApi } = await import('@/net/api/order')
       return (await getPayConfigApi()).data
     } catch (failure) {
       throw failureText(failure)
@@ -235,6 +236,7 @@ const actions: ActionTree<AppState, RootState> = {
   // failure's text, "" once loaded, for the page that offers the list (and may say why it is empty).
   async MerCategoryList({ commit }): Promise<string> {
     try {
+      const { getMerCategoryListApi } = await import('@/net/api/merchant')
       commit('MERCHANT_CLASSIFY', (await getMerCategoryListApi()).data)
       return ''
     } catch (failure) {
@@ -244,6 +246,7 @@ const actions: ActionTree<AppState, RootState> = {
 
   async MerTypeList({ commit }): Promise<string> {
     try {
+      const { getMerTypeListApi } = await import('@/net/api/merchant')
       commit('MERCHANT_TYPE', (await getMerTypeListApi()).data)
       return ''
     } catch (failure) {
