@@ -2,7 +2,7 @@
 // messages and coupons, a report from a product, and each page in its states.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, TINY_PNG, toastText, useFixtures, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, layer, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, TINY_PNG, toastText, useFixtures, type PhonePage } from './browser'
 
 const USER = '/pages/user/index'
 const PROFILE = '/pages/users/user_info/index'
@@ -73,6 +73,50 @@ describe('the member account', () => {
     const keys = await storedKeys(page)
     for (const k of ['LOGIN_STATUS_TOKEN', 'UID', 'USER_INFO', 'cartList', 'productInfo', 'login_back_url', 'newGift']) expect(keys).not.toContain(k)
     await snap(page, 'account-centre-logged-out')
+  })
+
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a text', 'oops'],
+  ])('a profile read answered with %s: "保存修改" is not offered, nothing is sent and the profile stays', async (_case, data) => {
+    await scriptServer({ path: 'user/profile/info', data, once: true })
+    const page = await asUser('token-user-a', PROFILE)
+    const profile = layer(page, PROFILE)
+    await poll(() => profile.innerText()).toContain('重新连接')
+    expect(await profile.innerText()).toContain('系统错误')
+    expect(await profile.locator('.profile__save').count()).toBe(0)
+    await snap(page, 'account-profile-malformed')
+    await profile.locator('button', { hasText: '重新连接' }).click()
+    await poll(() => profile.locator('input').nth(1).inputValue()).toBe('林小禾')
+    expect(await requests('user/profile/update')).toEqual([])
+    const stored = ((await (await fetch(`${baseURL()}/api/front/user/profile/info`, { headers: { 'Authori-zation': 'token-user-a' } })).json()) as { data: unknown }).data
+    expect(stored).toMatchObject({ nickname: '林小禾', birthday: '1992-05-18', sex: 2, province: '浙江省', city: '杭州市' })
+  })
+
+  it('the user centre tells a first record that fails and shows no figure, then the next show fills it', async () => {
+    await scriptServer({ path: 'user/center/info', data: 'oops', once: true })
+    const page = await asUser()
+    const centre = layer(page, USER)
+    await poll(() => toastText(page)).toBe('系统错误')
+    expect(await centre.locator('.user-figures__num').allInnerTexts()).toEqual(['--', '--', '--', '--'])
+    await snap(page, 'account-centre-first-failure')
+    await navigateTo(page, SETTINGS)
+    await page.goBack()
+    await poll(() => centre.locator('.user-figures__num').allInnerTexts()).toEqual(['500.00', '2', '20.00', '100'])
+  })
+
+  it('退出 shows the loading overlay while the logout call runs', async () => {
+    const page = await asUser('token-user-a', SETTINGS)
+    const settings = layer(page, SETTINGS)
+    await scriptServer({ path: 'login/logout', delay: 2000, once: true })
+    await settings.locator('.settings__logout').click()
+    await page.locator('.settings__sheet-btn', { hasText: '退出' }).click()
+    await poll(() => overlayUp(page)).toBe(1)
+    await snap(page, 'account-logout-waiting')
+    await poll(() => stack(page), { timeout: 5000 }).toEqual([USER])
+    await poll(() => overlayUp(page)).toBe(0)
+    await poll(() => layer(page, USER).locator('.user-card__login').innerText()).toBe('请点击登录')
   })
 
   it('(b) footprint delete, a product and back, account notices, coupons and 去使用', async () => {

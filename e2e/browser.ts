@@ -234,6 +234,18 @@ export async function loseReply(page: Page, path: string, loss: LostReply, metho
   )
 }
 
+/**
+ * Goes back while the page's call is held: the stack is `left` at once, no overlay stays, and none
+ * comes back once the held reply (up to `heldMs`) has landed.
+ */
+export async function leaveDuringHeldCall(page: Page, left: string[], heldMs = 3000): Promise<void> {
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(left)
+  await expect.poll(() => overlayUp(page)).toBe(0)
+  await page.waitForTimeout(heldMs + 500)
+  expect(await overlayUp(page)).toBe(0)
+}
+
 /** Starts noting every toast text the page shows; the returned function lists them, oldest first. */
 export async function toastLog(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {

@@ -2,7 +2,7 @@
 // the slow, failing and malformed cases; each page in its states.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, pause, requests, scriptServer, shot, stack, startAs, toastText, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, leaveDuringHeldCall, loseReply, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, toastLog, toastText, type PhonePage } from './browser'
 
 const USER = '/pages/user/index'
 const LIST = '/pages/users/invoice/index'
@@ -83,22 +83,37 @@ describe('the invoice service', () => {
     await poll(() => layer(page, CHOICE).locator('.invoice-order', { hasText: 'PT20240705' }).locator('.invoice-order__state').innerText()).toBe('未开票')
   })
 
-  it('keeps the form through a save that outlasts the deadline, and files nothing twice', async () => {
+  it.each(['late', 'dropped'] as const)('a save whose reply is lost (%s) files one application and goes on to the list', async (loss) => {
     p = await startAs('token-user-a', USER)
     const page = p.page
     await navigateTo(page, `${FORM}?orderNo=PT20240705&fee=85.00`)
     const form = layer(page, FORM)
     await fillCompany(form, '91330106MA2XXXXX0K')
-    await scriptServer({ path: 'user/invoice/save', delay: 12000, once: true })
+    await loseReply(page, 'user/invoice/save', loss)
+    const toasts = await toastLog(page)
     await form.getByRole('button', { name: '确认' }).click()
-    await poll(() => toastText(page), { timeout: 15000 }).toBe('网络连接失败，请稍后重试')
-    expect(await form.getByPlaceholder('请输入名称').inputValue()).toBe('杭州禾木设计有限公司')
-    await page.waitForTimeout(2500)
-    await form.getByRole('button', { name: '确认' }).click()
-    await poll(() => toastText(page)).toBe('该订单已申请开票')
-    await navigateTo(page, LIST)
+    await poll(() => stack(page), { timeout: 20000 }).toEqual([LIST])
+    expect(await toasts()).toContain('提交成功')
+    expect(await toasts()).not.toContain('网络连接失败，请稍后重试')
+    expect(await requests('user/invoice/save')).toHaveLength(1)
     await layer(page, LIST).getByRole('tab', { name: '申请中发票' }).click()
     await poll(() => layer(page, LIST).locator('.invoice-card', { hasText: '85.00' }).count()).toBe(1)
+  }, 40000)
+
+  it('a held save left by going back leaves no overlay on the user centre and shows its success nowhere', async () => {
+    p = await startAs('token-user-a', USER)
+    const page = p.page
+    await navigateTo(page, `${FORM}?orderNo=PT20240705&fee=85.00`)
+    const form = layer(page, FORM)
+    await fillCompany(form, '91330106MA2XXXXX0K')
+    await scriptServer({ path: 'user/invoice/save', delay: 3000, once: true })
+    const toasts = await toastLog(page)
+    await form.getByRole('button', { name: '确认' }).click()
+    await poll(() => overlayUp(page)).toBe(1)
+    await leaveDuringHeldCall(page, [USER])
+    expect(await toasts()).not.toContain('提交成功')
+    expect(await stack(page)).toEqual([USER])
+    expect(await requests('user/invoice/save')).toHaveLength(1)
   })
 
   it('shows a failing list as an error that "重新连接" mends, and sends nothing for a bad id', async () => {

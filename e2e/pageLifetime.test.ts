@@ -2,7 +2,7 @@
 // page the shopper went to, and a page's overlays and toasts go with it.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, overlayUp, requests, scriptServer, shot, stack, startAs, visibleLayer, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, leaveDuringHeldCall, navigateTo, overlayUp, requests, scriptServer, shot, stack, startAs, visibleLayer, type PhonePage } from './browser'
 import { CONFIRM, PAYMENT, openConfirm, poll } from './checkoutKit'
 
 const USER = '/pages/user/index'
@@ -124,11 +124,7 @@ describe("a page's overlay", () => {
     const toasts = await watchToasts(page)
     await home.getByRole('button', { name: '领取' }).first().click()
     await poll(() => overlayUp(page)).toBe(1)
-    await page.goBack()
-    await poll(() => stack(page)).toEqual([USER])
-    await poll(() => overlayUp(page)).toBe(0)
-    await page.waitForTimeout(3500)
-    expect(await overlayUp(page)).toBe(0)
+    await leaveDuringHeldCall(page, [USER])
     expect(await toasts()).not.toContain('领取成功')
   })
 })

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { Tips, type TipsTarget } from '@/common/util'
 import { failureText } from '@/common/failure'
 import { useLatest } from '@/common/latest'
-import { useWrite } from '@/common/write'
+import { useWrite, type WriteCheck } from '@/common/write'
 import { setClipboardData } from '@/platform/device'
 import { currentLifetime } from '@/platform/lifetime'
 import type { PageStatus } from '@/types/page'
@@ -73,17 +73,17 @@ export function useSingleRead<T>(
 /**
  * A form's one submit: the masked overlay while it runs, then the success toast and its
  * follow-up (the form stays locked, since it is left), or the failure's text with the form
- * unlocked and every input kept. A write of the helper that gives no re-read: a lost reply
- * is told as the network text.
+ * unlocked and every input kept. A lost reply is settled by `check` (the write helper's
+ * re-read) when given, else told as the network text.
  */
 export function useSubmitOnce() {
   const alive = usePageAlive()
   const { busy: submitting, run } = useWrite({ quietMs: 0 })
   async function submit(
     call: () => Promise<unknown>,
-    texts: { loading: string; success: string; then: TipsTarget; duration?: number },
+    texts: { loading: string; success: string; then: TipsTarget; duration?: number; check?: WriteCheck },
   ): Promise<boolean> {
-    const res = await run({ send: call, loading: texts.loading, once: true, refused: (failure) => alive() && Tips({ title: failure }) })
+    const res = await run({ send: call, loading: texts.loading, once: true, check: texts.check, refused: (failure) => alive() && Tips({ title: failure }) })
     if (!res.ok) return false
     if (alive()) await Tips({ title: texts.success, icon: 'success', duration: texts.duration }, texts.then)
     return true

@@ -1,29 +1,20 @@
-// A tap on a row's action: one request per row in flight, and a failure told as its text.
-import { ref } from 'vue'
-import { Tips } from '@/common/util'
-import { usePageAlive } from '@/common/pageTools'
+// A row's own write (a delete, an unfollow): one at a time per row, through the write helper.
+import { shallowReactive } from 'vue'
+import { useWrite, type Write, type WriteControl } from '@/common/write'
 
 export function useRowAction() {
-  const alive = usePageAlive()
-  const busy = ref<Set<string>>(new Set())
+  const locks = shallowReactive(new Map<string, WriteControl>())
 
-  /** Runs `call` for the row `key` unless one runs already; answers whether it succeeded. */
-  async function run(key: unknown, call: () => Promise<unknown>): Promise<boolean> {
+  /** Runs the write of the row `key` unless one of that row runs already; answers whether it took effect. */
+  async function run<T>(key: unknown, w: Write<T>): Promise<boolean> {
     const k = String(key)
-    if (busy.value.has(k)) return false
-    busy.value = new Set([...busy.value, k])
-    try {
-      await call()
-      return alive()
-    } catch (failure) {
-      if (alive()) void Tips({ title: failure })
-      return false
-    } finally {
-      const left = new Set(busy.value)
-      left.delete(k)
-      busy.value = left
+    let lock = locks.get(k)
+    if (!lock) {
+      lock = useWrite({ quietMs: 0 })
+      locks.set(k, lock)
     }
+    return (await lock.run(w)).ok
   }
 
-  return { run, isBusy: (key: unknown) => busy.value.has(String(key)) }
+  return { run, isBusy: (key: unknown) => locks.get(String(key))?.busy.value === true }
 }

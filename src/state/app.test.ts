@@ -155,6 +155,27 @@ describe('user record', () => {
     expect(s.getters.userInfo.rechargeSwitch).toBe(kept)
   })
 
+  it('a record without the flag keeps the stored one; a record with it replaces it', () => {
+    const s = loggedIn()
+    s.commit('UPDATE_USERINFO', { avatar: 'b.png', nickname: '小李', phone: '13900000000' })
+    expect(s.getters.userInfo).toEqual({ avatar: 'b.png', nickname: '小李', phone: '13900000000', rechargeSwitch: true })
+    s.commit('UPDATE_USERINFO', { avatar: 'b.png', nickname: '小李', phone: '13900000000', rechargeSwitch: false })
+    expect(s.getters.userInfo.rechargeSwitch).toBe(false)
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', 'oops'],
+    ['a list', [{ nickname: '小李' }]],
+    ['an empty record', {}],
+    ['a record with none of the user\'s fields', { code: 1 }],
+  ])('USERINFO given %s fails as a malformed reply and keeps the stored user', async (_case, data) => {
+    const s = loggedIn()
+    answer({ code: 200, message: 'success', data })
+    await expect(s.dispatch('USERINFO')).rejects.toBe('系统错误')
+    expect(s.getters.userInfo).toEqual({ avatar: 'a.png', nickname: '小王', phone: '13800000000', rechargeSwitch: true })
+  })
+
   it('USERINFO completes with the profile and refreshes the stored user', async () => {
     const s = loggedIn()
     const profile = { avatar: 'b.png', nickname: '小李', phone: '13900000000', birthday: '1990-01-01', sex: 1, realName: '李', province: '浙江省', city: '杭州市' }
@@ -259,5 +280,18 @@ describe('app values', () => {
     await s.dispatch('MerCategoryList')
     expect(s.getters.merchantClassify).toHaveLength(1)
     expect(toLogin).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failure', { code: 500, message: '分类失败' }, '分类失败'],
+    ['a malformed reply', { code: 200, message: '', data: 'oops' }, '系统错误'],
+    ['no reply', new HttpFailure('network', 'offline'), '网络连接失败，请稍后重试'],
+  ])('the merchant lists complete with the text of %s, and with "" once loaded', async (_case, body, text) => {
+    const s = wire(createAppStore())
+    answer(body)
+    await expect(s.dispatch('MerCategoryList')).resolves.toBe(text)
+    await expect(s.dispatch('MerTypeList')).resolves.toBe(text)
+    answer({ code: 200, data: [{ id: 2, name: '旗舰店', info: '' }] })
+    await expect(s.dispatch('MerTypeList')).resolves.toBe('')
   })
 })

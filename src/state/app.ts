@@ -2,7 +2,7 @@
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
-import { failureText } from '@/common/failure'
+import { failureText, malformedText } from '@/common/failure'
 import { reLaunch } from '@/platform/navigation'
 import type { SafeArea } from '@/platform/system'
 import type { UserId, UserInfo, UserProfile } from '@/types/user'
@@ -74,11 +74,20 @@ function toUid(v: unknown): UserId {
   return Number.isFinite(n) ? n : null
 }
 
-function toUserInfo(v: unknown): UserInfo {
+/** The user as stored; a record that does not carry `rechargeSwitch` keeps the flag stored before. */
+function toUserInfo(v: unknown, before?: UserInfo): UserInfo {
   if (!isRecord(v)) return { rechargeSwitch: false }
   const out: UserInfo = { ...(v as UserInfo) }
-  out.rechargeSwitch = v.rechargeSwitch === true
+  out.rechargeSwitch = 'rechargeSwitch' in v ? v.rechargeSwitch === true : before?.rechargeSwitch === true
   return out
+}
+
+/** The user's own fields; a record that carries none of them is no record of a user. */
+const USER_FIELDS = ['avatar', 'nickname', 'phone'] as const
+
+/** Whether `data` is a record of the signed-in user: a record carrying one of the user's fields. */
+export function isUserRecord(data: unknown): data is Record<string, unknown> {
+  return isRecord(data) && USER_FIELDS.some((f) => data[f] !== undefined && data[f] !== null)
 }
 
 /** The login as saved at the last run: the id and the user count only with a token. */
@@ -151,7 +160,7 @@ const mutations: MutationTree<AppState> = {
     else keep(cacheKeys.UID, state.uid)
   },
   UPDATE_USERINFO(state, payload: UserInfo) {
-    state.userInfo = isRecord(payload) && Object.keys(payload).length > 0 ? toUserInfo(payload) : {}
+    state.userInfo = isRecord(payload) && Object.keys(payload).length > 0 ? toUserInfo(payload, state.userInfo) : {}
     keep(cacheKeys.USER_INFO, state.userInfo)
   },
   GLOBAL_DATA(state, payload: StoreGlobalData) {
@@ -185,21 +194,19 @@ const mutations: MutationTree<AppState> = {
 
 const actions: ActionTree<AppState, RootState> = {
   /** The profile of the signed-in user; fails with a text. */
-  async USERINFO({ commit, state }): Promise<UserProfile> {
+  async USERINFO({ commit }): Promise<UserProfile> {
     let profile: UserProfile
     try {
       const { getUserInfo } = await import('@/net/api/user')
       const res = await getUserInfo()
-      profile = isRecord(res.data) ? (res.data as UserProfile) : {}
+      // a record without the user's fields would store, and let the profile save, an empty user
+      if (!isUserRecord(res.data)) throw malformedText(res)
+      profile = res.data as UserProfile
     } catch (failure) {
       throw failureText(failure)
     }
-    commit('UPDATE_USERINFO', {
-      avatar: profile.avatar,
-      nickname: profile.nickname,
-      phone: profile.phone,
-      rechargeSwitch: 'rechargeSwitch' in profile ? profile.rechargeSwitch : state.userInfo.rechargeSwitch,
-    })
+    const { avatar, nickname, phone } = profile
+    commit('UPDATE_USERINFO', 'rechargeSwitch' in profile ? { avatar, nickname, phone, rechargeSwitch: profile.rechargeSwitch } : { avatar, nickname, phone })
     return profile
   },
 
@@ -215,35 +222,35 @@ const actions: ActionTree<AppState, RootState> = {
     await reLaunch({ url: AFTER_LOGOUT_PAGE }).catch(() => undefined)
   },
 
-  /** The pay methods offered for an order; an absent list is empty. Fails with a text. */
+  /** The pay methods offered for an order. Fails with a text. */
   async getPayConfig(): Promise<PayMethod[]> {
     try {
       const { getPayConfigApi } = await import('@/net/api/order')
-      const res = await getPayConfigApi()
-      return Array.isArray(res.data) ? (res.data as PayMethod[]) : []
+      return (await getPayConfigApi()).data
     } catch (failure) {
       throw failureText(failure)
     }
   },
 
-  // The two lists change only here; a failure leaves them as they were.
-  async MerCategoryList({ commit }): Promise<void> {
+  // The two lists change only here; a failure leaves them as they were. Each completes with the
+  // failure's text, "" once loaded, for the page that offers the list (and may say why it is empty).
+  async MerCategoryList({ commit }): Promise<string> {
     try {
       const { getMerCategoryListApi } = await import('@/net/api/merchant')
-      const res = await getMerCategoryListApi()
-      if (Array.isArray(res.data)) commit('MERCHANT_CLASSIFY', res.data)
-    } catch {
-      // kept as they were; nobody is told
+      commit('MERCHANT_CLASSIFY', (await getMerCategoryListApi()).data)
+      return ''
+    } catch (failure) {
+      return failureText(failure)
     }
   },
 
-  async MerTypeList({ commit }): Promise<void> {
+  async MerTypeList({ commit }): Promise<string> {
     try {
       const { getMerTypeListApi } = await import('@/net/api/merchant')
-      const res = await getMerTypeListApi()
-      if (Array.isArray(res.data)) commit('MERCHANT_TYPE', res.data)
-    } catch {
-      // kept as they were; nobody is told
+      commit('MERCHANT_TYPE', (await getMerTypeListApi()).data)
+      return ''
+    } catch (failure) {
+      return failureText(failure)
     }
   },
 }

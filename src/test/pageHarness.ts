@@ -25,6 +25,11 @@ export interface Harness {
   open(page: Component, url: string, below?: string): Promise<OpenedPage>
   /** Bodies (or queries for GET) of the requests sent to an API path. */
   sent(path: string): Record<string, unknown>[]
+  /**
+   * The next request to an API path loses its reply: the connection drops after the server has acted
+   * (`acted`) or before it saw the request.
+   */
+  loseReply(path: string, opts: { acted: boolean }): void
   stack(): string[]
   close(): void
 }
@@ -32,7 +37,16 @@ export interface Harness {
 /** A server (seeded from `fixtures`, the default data when absent) and a store, logged in as `token` (A by default; null for logged out). */
 export function createHarness(token: string | null = FIXTURE_TOKENS.A, fixtures?: FixtureSet): Harness {
   const server = createServer({ fixtures })
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => server.request(String(input), init))
+  const losing = new Map<string, boolean>()
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input)
+    const lost = [...losing.keys()].find((path) => new URL(url, 'http://x').pathname.endsWith(`/api/front/${path}`))
+    if (lost === undefined) return server.request(url, init)
+    const acted = losing.get(lost)
+    losing.delete(lost)
+    if (acted) await server.request(url, init)
+    throw new TypeError('network')
+  })
   const store = createAppStore()
   // a store restores the last login from storage: start from exactly this one
   store.commit('LOGIN', { token: token ?? '' })
@@ -59,6 +73,9 @@ export function createHarness(token: string | null = FIXTURE_TOKENS.A, fixtures?
         const body = r.body as Record<string, unknown> | undefined
         return body && Object.keys(body).length ? body : (r.query as Record<string, unknown>)
       })
+    },
+    loseReply(path, opts) {
+      losing.set(path, opts.acted)
     },
     stack: () => getCurrentPages().map((p) => p.fullPath),
     close() {

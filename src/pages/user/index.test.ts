@@ -110,9 +110,43 @@ describe('我的, logged in', () => {
     expect(h.stack()).toEqual(['/pages/order_addcart/order_addcart'])
   })
 
-  it('a centerMenu that is no list shows only 联系我们', async () => {
+  it('a record whose centerMenu is no list is malformed: only 联系我们', async () => {
     const { w } = await openTab(FIXTURE_TOKENS.A, (x) => x.server.control.script('user/center/info', { data: { id: 1001, nickname: 'A', centerMenu: 'oops' } }))
     expect(menuNames(w)).toEqual(['联系我们'])
+  })
+})
+
+describe('我的, a record that does not load', () => {
+  it.each([
+    ['a failure', { code: 500, message: '服务器开小差' }, '服务器开小差'],
+    ['a text', { data: 'oops' }, '系统错误'],
+    ['a record that is no user', { data: {} }, '系统错误'],
+  ])('on a first show, %s is told and no figure reads 0; the stored user stays', async (_case, script, text) => {
+    const { w } = await openTab(FIXTURE_TOKENS.A, (x) => {
+      x.store.commit('UPDATE_USERINFO', { avatar: 'a.png', nickname: '林小禾', phone: '13800000001', rechargeSwitch: true })
+      x.server.control.script('user/center/info', { ...script, once: true })
+    })
+    expect(toasts()).toContain(text)
+    expect(figures(w)).toEqual(['--', '--', '--', '--'])
+    expect(h.store.getters.userInfo).toEqual({ avatar: 'a.png', nickname: '林小禾', phone: '13800000001', rechargeSwitch: true })
+  })
+
+  it('a later refresh that fails keeps the last figures and says nothing', async () => {
+    const { w, context } = await openTab()
+    expect(figures(w)).toEqual(['500.00', '2', '20.00', '100'])
+    vi.mocked(showToast).mockClear()
+    h.server.control.script('user/center/info', { data: 'oops', once: true })
+    await reshow(context)
+    expect(figures(w)).toEqual(['500.00', '2', '20.00', '100'])
+    expect(toasts()).toEqual([])
+  })
+
+  it('a record without the recharge flag keeps the stored one', async () => {
+    await openTab(FIXTURE_TOKENS.A, (x) => {
+      x.store.commit('UPDATE_USERINFO', { nickname: '林小禾', rechargeSwitch: true })
+      x.server.control.script('user/center/info', { data: { id: 1001, nickname: '林小禾', avatar: '', phone: '13800000001', nowMoney: '500.00' } })
+    })
+    expect(h.store.getters.userInfo.rechargeSwitch).toBe(true)
   })
 })
 

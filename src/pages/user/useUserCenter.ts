@@ -20,6 +20,9 @@ import { useStore } from '@/state'
 import type { UserCenterInfo } from '@/types/account'
 import type { OrderCounts } from '@/types/order'
 import { bubbleOf } from '@/common/countBubble'
+import { NO_FIGURE } from '@/common/amount'
+import { malformedText } from '@/common/failure'
+import { isUserRecord } from '@/state/app'
 import { FIGURES, figureText, figureUrl, ORDER_LIST, ORDER_SHORTCUTS, visibleMenu, type Figure, type MenuTarget } from './userCenter'
 
 export const MESSAGE_PAGE = '/pages/users/message/index'
@@ -42,6 +45,9 @@ export function useUserCenter() {
   const record = ref<Partial<UserCenterInfo>>({})
   const counts = ref<Partial<OrderCounts>>({})
   const skeleton = ref(true)
+  /** The login whose record is shown ("" for none): a later failed refresh keeps it without a word. */
+  const shownFor = ref('')
+  const loaded = computed(() => shownFor.value !== '' && shownFor.value === store.state.app.token)
   const shows = useLatest()
 
   const isLogin = computed(() => store.getters.isLogin)
@@ -67,6 +73,7 @@ export function useUserCenter() {
   function clear(): void {
     record.value = {}
     counts.value = {}
+    shownFor.value = ''
   }
 
   async function refresh(): Promise<void> {
@@ -80,21 +87,33 @@ export function useUserCenter() {
       return
     }
     const token = store.state.app.token
+    // another shopper's record is not shown for this one
+    if (shownFor.value && shownFor.value !== token) clear()
     // a reply of an older show, or of a login that has ended since, changes nothing
     const current = () => shows.isCurrent(ticket) && store.state.app.token === token
-    const info = userCenterInfo().then(
-      (res) => {
-        if (!current()) return
-        const data: Partial<UserCenterInfo> = typeof res.data === 'object' && res.data !== null ? res.data : {}
-        record.value = data
-        if (data.id !== undefined) store.commit('SETUID', data.id)
-        store.commit('UPDATE_USERINFO', { avatar: data.avatar, nickname: data.nickname, phone: data.phone, rechargeSwitch: data.rechargeSwitch === true })
-      },
-      () => undefined, // a background refresh: the card keeps what it showed
-    )
+    const info = userCenterInfo()
+      .then((res) => {
+        // a record without the user's fields is no record of this user
+        if (!isUserRecord(res.data)) throw malformedText(res)
+        return res.data as Partial<UserCenterInfo>
+      })
+      .then(
+        (data) => {
+          if (!current()) return
+          record.value = data
+          shownFor.value = token
+          if (data.id !== undefined) store.commit('SETUID', data.id)
+          const { avatar, nickname, phone } = data
+          store.commit('UPDATE_USERINFO', 'rechargeSwitch' in data ? { avatar, nickname, phone, rechargeSwitch: data.rechargeSwitch } : { avatar, nickname, phone })
+        },
+        (failure) => {
+          // a background refresh keeps what the card showed; with nothing shown yet it is told
+          if (current() && !loaded.value) void Tips({ title: failure })
+        },
+      )
     const orders = orderNum().then(
       (res) => {
-        if (current()) counts.value = typeof res.data === 'object' && res.data !== null ? res.data : {}
+        if (current()) counts.value = res.data
       },
       (failure) => {
         if (current()) void Tips({ title: failure })
@@ -109,7 +128,13 @@ export function useUserCenter() {
   const shortcuts = computed(() =>
     ORDER_SHORTCUTS.map((s) => ({ ...s, bubble: isLogin.value ? bubbleOf(counts.value[s.count]) : '' })),
   )
-  const figures = computed(() => FIGURES.map((f) => ({ ...f, text: signedIn.value ? figureText(record.value, f.key) : '0' })))
+  // logged out the figures read 0; logged in, no record yet is no figure, never a 0
+  const figureOf = (f: Figure): string => {
+    if (!isLogin.value) return '0'
+    if (!loaded.value) return NO_FIGURE
+    return signedIn.value ? figureText(record.value, f.key) : '0'
+  }
+  const figures = computed(() => FIGURES.map((f) => ({ ...f, text: figureOf(f) })))
 
   /** Sends a logged-out shopper to the login page, with nowhere to come back to. */
   function gate(): boolean {

@@ -112,6 +112,18 @@ export function addressBody(a: Address, path: readonly Region[]): Address {
   }
 }
 
+const SAVED_FIELDS = ['realName', 'phone', 'provinceId', 'cityId', 'districtId', 'street', 'detail', 'label'] as const
+
+/**
+ * Whether a stored address holds what a save sent. The server may make any address the default
+ * (the only one always is), so the mark counts only where it was asked for.
+ */
+export function holdsAddress(stored: Address, sent: Address): boolean {
+  const same = SAVED_FIELDS.every((k) => String(stored[k] ?? '') === String(sent[k] ?? ''))
+  const isDefault = (a: Address) => a.isDefault === true || a.isDefault === 1
+  return same && (!isDefault(sent) || isDefault(stored))
+}
+
 /** The regions of one level, as `getCity` answers them. */
 export type RegionLookup = (parentId: number, regionType: RegionType) => Promise<Region[]>
 

@@ -222,6 +222,54 @@ describe('editing', () => {
     expect(wrapper.find('.address-form__save').exists()).toBe(false)
   })
 
+  it.each([
+    ['a text', 'oops'],
+    ['a list', [{ id: 12 }]],
+  ])('a record read given %s shows the error view; nothing can be saved or deleted', async (_case, data) => {
+    server.control.script('user/address/detail/12', { data })
+    await open({ id: '12' })
+    expect(toasts()).toEqual(['系统错误'])
+    expect(wrapper.text()).toContain('重新连接')
+    expect(wrapper.find('.address-form__save').exists()).toBe(false)
+    expect(wrapper.find('.address-head__del').text()).toBe('')
+    expect(server.control.requests().filter((r) => r.method === 'POST')).toEqual([])
+  })
+
+  it.each([
+    ['an added address', {} as Record<string, string>, 'user/address/add', '添加成功'],
+    ['a change', { id: '12' }, 'user/address/update', '修改成功'],
+    ['a delete', { id: '11' }, 'user/address/delete/11', '删除成功'],
+  ])('%s whose reply is lost is settled by reading the addresses again, and filed once', async (_case, query, path, success) => {
+    for (const acted of [false, true]) {
+      vi.mocked(showToast).mockClear()
+      await open(query)
+      if (!query.id) {
+        await fill('林禾', '13800000001')
+        wrapper.findComponent(areaWindow).vm.$emit('submit', [
+          { regionId: 330000, regionName: '浙江省', parentId: 1, regionType: 1 },
+          { regionId: 330100, regionName: '杭州市', parentId: 330000, regionType: 2 },
+          { regionId: 330106, regionName: '西湖区', parentId: 330100, regionType: 3 },
+        ])
+        await wrapper.find('.address-form__area textarea').setValue('文三路 1 号')
+      } else if (path.includes('update')) {
+        await fill('林禾新', '13800000001')
+      }
+      vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!String(input).endsWith(`/api/front/${path}`)) return server.request(String(input), init)
+        if (acted) await server.request(String(input), init)
+        throw new TypeError('network')
+      })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await wrapper.find(path.includes('delete') ? '.address-head__del' : '.address-form__save').trigger('click')
+      await vi.advanceTimersByTimeAsync(3100)
+      vi.useRealTimers()
+      await settle()
+      expect(toasts()).toEqual([acted ? success : '网络连接失败，请稍后重试'])
+      wrapper.unmount()
+    }
+    expect(server.control.requests(path).filter((r) => r.method === 'POST')).toHaveLength(1)
+  })
+
   it('a failed save keeps the form and ends the overlay', async () => {
     server.control.script('user/address/update', { code: 500, message: '保存失败' })
     await open({ id: '12' })

@@ -7,14 +7,14 @@ import { Tips } from '@/common/util'
 import { getLocation } from '@/common/position'
 import { fallbackLocation } from '@/config/app'
 import { getCity } from '@/net/api/common'
-import { addAddress, delAddress, editAddress, getAddressDetail } from '@/net/api/user'
+import { addAddress, delAddress, editAddress, getAddressDetail, getAddressList } from '@/net/api/user'
+import { useWrite, type Found } from '@/common/write'
 import { chooseLocation, LocationCancelled } from '@/platform/location'
 import { getStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
 import type { Address, Region } from '@/types/address'
 import type { PageStatus } from '@/types/page'
 import { ADDRESS_LIST_PAGE } from '../addressLabels'
-import { addressBody, checkAddress, pathOfAddress, regionText, resolveRegions, splitAddressText } from './addressForm'
+import { addressBody, checkAddress, holdsAddress, pathOfAddress, regionText, resolveRegions, splitAddressText } from './addressForm'
 
 export const ADDRESS_MISSING = '地址不存在'
 export const REGION_MATCH_FAILED = '地区匹配失败，请手动选择'
@@ -47,6 +47,11 @@ export function useAddressForm() {
   const picks = useLatest()
 
   const editing = computed(() => typeof addressInfo.id === 'number' && addressInfo.id > 0)
+  /** The address as it loaded; null until then. An address named by the query is saved or deleted only once it has. */
+  const loaded = ref<Address | null>(null)
+  const ready = computed(() => !editing.value || loaded.value !== null)
+  const saving = useWrite()
+  const deleting = useWrite()
   const region = computed(() => regionText(address.value))
 
   function replaceInfo(next: Address): void {
@@ -60,12 +65,14 @@ export function useAddressForm() {
     const id = positiveId(query.id)
     if (id === null) return fail(ADDRESS_MISSING, false)
     addressInfo.id = id
+    loaded.value = null
     pageStatus.value = 'loading'
     try {
-      const res = await getAddressDetail(id)
-      const data = res.data
-      if (!data || typeof data !== 'object' || Array.isArray(data)) throw ADDRESS_MISSING
+      const data = (await getAddressDetail(id)).data
+      // nothing is the answer for an address that is not the user's
+      if (!data) throw ADDRESS_MISSING
       replaceInfo({ ...data, id })
+      loaded.value = { ...data, id }
       address.value = pathOfAddress(data)
       pageStatus.value = 'content'
     } catch (failure) {
@@ -80,9 +87,19 @@ export function useAddressForm() {
     void Tips({ title: failure })
   }
 
-  let saving = false
+  /** What the server holds after a save whose reply was lost: the address changed, unchanged, or neither. */
+  async function saved(sent: Address, before: Address | null): Promise<Found> {
+    if (before?.id) {
+      const now = (await getAddressDetail(before.id)).data
+      if (!now) return null
+      if (holdsAddress(now, sent)) return true
+      return holdsAddress(now, before) ? false : null
+    }
+    return (await getAddressList()).data.some((a) => holdsAddress(a, sent))
+  }
+
   async function save(): Promise<void> {
-    if (saving) return
+    if (!ready.value || saving.busy.value) return
     const problem = checkAddress(addressInfo, address.value)
     if (problem) {
       void Tips({ title: problem })
@@ -90,36 +107,28 @@ export function useAddressForm() {
     }
     const body = addressBody({ ...addressInfo }, address.value)
     const edit = editing.value
-    saving = true
-    showLoading({ title: '保存中', mask: true })
-    try {
-      if (edit) await editAddress({ ...body, id: addressInfo.id as number })
-      else {
-        const { id: _none, ...fresh } = body
-        await addAddress(fresh)
-      }
-    } catch (failure) {
-      hideLoading()
-      saving = false
-      void Tips({ title: failure })
-      return
-    }
-    hideLoading()
-    // the page stays locked until it is gone
+    const { id: _none, ...fresh } = body
+    const before = edit ? loaded.value : null
+    const res = await saving.run({
+      send: () => (edit ? editAddress({ ...body, id: addressInfo.id as number }) : addAddress(fresh)),
+      loading: '保存中',
+      // the page stays locked until it is gone
+      once: true,
+      check: { read: () => saved(body, before), unknown: { what: '地址', where: '地址管理' } },
+    })
+    if (!res.ok) return
     void Tips({ title: edit ? '修改成功' : '添加成功', icon: 'success' }, { tab: 3, url: 1 })
   }
 
-  let deleting = false
   async function remove(): Promise<void> {
-    if (!editing.value || deleting) return
-    deleting = true
-    try {
-      await delAddress(addressInfo.id as number)
-    } catch (failure) {
-      deleting = false
-      void Tips({ title: failure })
-      return
-    }
+    if (!editing.value || !loaded.value || deleting.busy.value) return
+    const id = addressInfo.id as number
+    const res = await deleting.run({
+      send: () => delAddress(id),
+      once: true,
+      check: { read: async () => (await getAddressDetail(id)).data === null, unknown: { what: '删除', where: '地址管理' } },
+    })
+    if (!res.ok) return
     void Tips({ title: '删除成功', icon: 'success' }, { tab: 5, url: ADDRESS_LIST_PAGE })
   }
 
@@ -141,7 +150,7 @@ export function useAddressForm() {
     addressInfo.detail = split.detail
     const outcome = await resolveRegions(
       split,
-      (parentId, regionType) => getCity({ parentId, regionType }).then((res) => (Array.isArray(res.data) ? res.data : [])),
+      (parentId, regionType) => getCity({ parentId, regionType }).then((res) => res.data),
       (entry) => (address.value = [...address.value, entry]),
       () => picks.isCurrent(ticket),
     )
@@ -166,5 +175,5 @@ export function useAddressForm() {
     await applyPlace(text)
   }
 
-  return { addressInfo, address, display, pageStatus, errorText, canRetry, editing, region, load, save, remove, submitRegion, applyPlace, pickPlace }
+  return { addressInfo, address, display, pageStatus, errorText, canRetry, editing, ready, region, load, save, remove, submitRegion, applyPlace, pickPlace }
 }

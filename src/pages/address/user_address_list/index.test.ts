@@ -110,12 +110,17 @@ describe('the plain list', () => {
     expect(server.control.requests('user/address/list')).toHaveLength(2)
   })
 
-  it('a failed load shows the failure and the error view without the add button', async () => {
-    server.control.script('user/address/list', { code: 500, message: '地址加载失败' })
+  it.each([
+    ['a failure', { code: 500, message: '地址加载失败' }, '地址加载失败'],
+    ['a text', { data: 'oops' }, '系统错误'],
+    ['a record', { data: { list: [] } }, '系统错误'],
+  ])('a load given %s shows it and the error view without the add button, never the empty view', async (_case, script, text) => {
+    server.control.script('user/address/list', script)
     await open({})
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toContain('地址加载失败')
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toContain(text)
     expect(wrapper.text()).toContain('重新连接')
     expect(wrapper.text()).not.toContain('添加新地址')
+    expect(wrapper.text()).not.toContain('暂无添加地址~')
   })
 
   it('opens the login page for a guest and loads nothing', async () => {

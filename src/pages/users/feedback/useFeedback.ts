@@ -1,14 +1,12 @@
 // Feedback: a text and up to 9 pictures, sent once; one way back a second after the success.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
-import { usePageAlive } from '@/common/pageTools'
 import { usePictureSource } from '@/common/usePictureSource'
 import { Tips } from '@/common/util'
+import { useWrite } from '@/common/write'
 import { getFeedBackApi } from '@/net/api/feedback'
 import { navigateBack } from '@/platform/navigation'
-import { onUnload } from '@/platform/page'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 import { pageTimeout } from '@/platform/lifetime'
 
@@ -27,18 +25,12 @@ export function headerHeightOf(stored: unknown): number {
 
 export function useFeedback() {
   const store = useStore()
-  const alive = usePageAlive()
   const reason = ref('')
   const pictures = ref<string[]>([])
-  const sending = ref(false)
-  /** Set after "提交成功": the page is about to leave. */
-  const done = ref(false)
+  // locked from the send until the page is gone once it is accepted
+  const { busy: locked, run } = useWrite()
   const source = usePictureSource({ initial: 0, ios: 2 })
   const headerHeight = headerHeightOf(Cache.get(cacheKeys.HEADER_HEIGHT))
-  let backTimer: (() => void) | undefined
-  onUnload(() => backTimer?.())
-
-  const locked = computed(() => sending.value || done.value)
 
   async function submit(): Promise<void> {
     if (locked.value) return
@@ -46,22 +38,15 @@ export function useFeedback() {
       void Tips({ title: '请输入反馈的问题' })
       return
     }
-    sending.value = true
-    showLoading({ title: '提交意见反馈中', mask: true })
-    try {
-      await getFeedBackApi({ content: reason.value, feedbackImg: pictures.value.join(','), uid: store.getters.uid })
-    } catch (failure) {
-      hideLoading()
-      sending.value = false
-      if (alive()) void Tips({ title: failure })
-      return
-    }
-    hideLoading()
-    sending.value = false
-    if (!alive()) return
-    done.value = true
+    // no read shows a feedback sent: a lost reply is told as the network text
+    const res = await run({
+      send: () => getFeedBackApi({ content: reason.value, feedbackImg: pictures.value.join(','), uid: store.getters.uid }),
+      loading: '提交意见反馈中',
+      once: true,
+    })
+    if (!res.ok) return
     void Tips({ title: '提交成功' })
-    backTimer = pageTimeout(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
+    pageTimeout(() => void navigateBack({ delta: 1 }), BACK_DELAY_MS)
   }
 
   return { reason, pictures, locked, headerHeight, source, submit }

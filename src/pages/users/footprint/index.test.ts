@@ -60,6 +60,23 @@ describe('浏览记录', () => {
     expect(days(o).flatMap(([, names]) => names)).toContain('纯牛奶')
   })
 
+  it.each([
+    ['acted on', true, '删除成功', false],
+    ['not reached', false, '网络连接失败，请稍后重试', true],
+  ])('a delete whose reply is lost, the server having %s, reads the footprint again', async (_case, acted, told, kept) => {
+    const o = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h.loseReply('user/footprint/delete', { acted })
+    await deleteOf(o, '纯牛奶').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    vi.useRealTimers()
+    expect(toasts()).toEqual([told])
+    expect(days(o).flatMap(([, names]) => names).includes('纯牛奶')).toBe(kept)
+    expect(h.server.control.requests('user/footprint/delete')).toHaveLength(acted ? 1 : 0)
+  })
+
   it('the bottom asks for page 1 again; a reload sent before a delete does not bring the entry back', async () => {
     const o = await open()
     const before = [{ date: '2024-06-15', list: [{ productId: 120, uid: 1001, merImg: '', merName: 'm', image: '', name: '纯牛奶', price: '45.90' }] }]

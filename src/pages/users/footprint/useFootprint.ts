@@ -6,6 +6,7 @@ import { Tips, reconnect } from '@/common/util'
 import { getFootprintDeleteApi, getFootprintListApi } from '@/net/api/footprint'
 import { $emit } from '@/platform/events'
 import { onLoad, onPageScroll, onReachBottom } from '@/platform/page'
+import { useLoginLoad } from '@/common/useLoginLoad'
 import type { FootprintGroup, FootprintItem } from '@/types/account'
 import type { PageStatus } from '@/types/page'
 import { failureText } from '@/common/failure'
@@ -20,16 +21,13 @@ export function withoutProduct(groups: readonly FootprintGroup[], productId: unk
     .filter((g) => g.list.length > 0)
 }
 
-/** A reply's day groups: a list of groups with lists; anything else counts as none. */
-export function groupsOf(data: unknown): FootprintGroup[] {
-  if (!Array.isArray(data)) return []
-  return data.flatMap((g: unknown) => {
-    if (typeof g !== 'object' || g === null) return []
-    const list = (g as { list?: unknown }).list
-    const items = Array.isArray(list) ? (list.filter((i) => typeof i === 'object' && i !== null) as FootprintItem[]) : []
-    return items.length ? [{ ...(g as FootprintGroup), list: items }] : []
-  })
+/** The day groups that hold entries (the request layer has kept only record entries). */
+export function groupsOf(data: readonly FootprintGroup[]): FootprintGroup[] {
+  return data.filter((g) => g.list.length > 0)
 }
+
+/** Whether a footprint read holds the product. */
+const holds = (groups: readonly FootprintGroup[], productId: unknown) => groups.some((g) => g.list.some((i) => String(i.productId) === String(productId)))
 
 export function useFootprint() {
   const groups = ref<FootprintGroup[]>([])
@@ -64,15 +62,23 @@ export function useFootprint() {
     }
   }
 
+  const gate = useLoginLoad(load)
   onLoad(() => {
     pageStatus.value = 'loading'
-    void load()
+    gate.start()
   })
   onReachBottom(() => void load())
   onPageScroll(() => $emit('scroll'))
 
   async function remove(item: FootprintItem): Promise<void> {
-    const ok = await rows.run(item.productId, () => getFootprintDeleteApi({ proId: item.productId, uid: item.uid }))
+    const ok = await rows.run(item.productId, {
+      send: () => getFootprintDeleteApi({ proId: item.productId, uid: item.uid }),
+      // the page shows page 1 only: gone from it is deleted
+      check: {
+        read: async () => !holds((await getFootprintListApi({ page: 1, limit: FOOTPRINT_LIMIT })).data, item.productId),
+        unknown: { what: '删除', where: '浏览记录' },
+      },
+    })
     if (!ok) return
     deleted.push({ productId: String(item.productId), loadsBefore: sent })
     groups.value = withoutProduct(groups.value, item.productId)

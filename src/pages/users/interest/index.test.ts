@@ -54,6 +54,23 @@ describe('我的关注', () => {
     expect(names(o)).toHaveLength(3)
   })
 
+  it.each([
+    ['acted on', true, ['取消成功'], ['海之味水产', '一鲜生鲜']],
+    ['not reached', false, ['网络连接失败，请稍后重试'], ['绿野鲜蔬店', '海之味水产', '一鲜生鲜']],
+  ])('an unfollow whose reply is lost, the server having %s, reads the follow state again', async (_case, acted, told, left) => {
+    const o = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h.loseReply('merchant/follow/delete/36', { acted })
+    await o.w.find('.followed-card__mark').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    vi.useRealTimers()
+    expect(toasts()).toEqual(told)
+    expect(names(o)).toEqual(left)
+    expect(h.server.control.requests('merchant/follow/check/36').length).toBeGreaterThan(0)
+  })
+
   it('with 25 follows and one unfollow on page 1, the bottom lists the other 24 once each', async () => {
     const o = await open(FIXTURE_TOKENS.A, (x) => {
       x.server.state.follows = x.server.state.merchants.slice(0, 25).map((m) => ({ uid: 1001, merId: m.id }))

@@ -5,6 +5,8 @@ import { useListPage, type ListPage } from '@/common/useListPage'
 import { useRowAction } from '@/common/useRowAction'
 import { Tips, reconnect } from '@/common/util'
 import { getInteresDeleteApi, getInteresListApi } from '@/net/api/interest'
+import { apiIsCollect } from '@/net/api/merchant'
+import { useLoginLoad } from '@/common/useLoginLoad'
 import { $emit } from '@/platform/events'
 import { onLoad, onPageScroll } from '@/platform/page'
 import type { ApiResponse, PageResult } from '@/types/api'
@@ -30,11 +32,10 @@ export async function followsAfter(listed: number, limit: number): Promise<ApiRe
   const first = await getInteresListApi({ page, limit })
   const skip = listed - (page - 1) * limit
   if (skip === 0) return first
-  const head = Array.isArray(first.data?.list) ? first.data.list.slice(skip) : []
-  if (!Array.isArray(first.data?.list) || first.data.list.length < limit) return { ...first, data: { ...first.data, list: head } }
+  const head = first.data.list.slice(skip)
+  if (first.data.list.length < limit) return { ...first, data: { ...first.data, list: head } }
   const second = await getInteresListApi({ page: page + 1, limit })
-  const tail = Array.isArray(second.data?.list) ? second.data.list : []
-  return { ...second, data: { ...second.data, list: [...head, ...tail].slice(0, limit) } }
+  return { ...second, data: { ...second.data, list: [...head, ...second.data.list].slice(0, limit) } }
 }
 
 /** `rows` added to `list`, leaving out merchants already listed. */
@@ -55,7 +56,8 @@ export function useInterest() {
   })
   listed = () => pager.list.value.length
 
-  onLoad(() => void pager.reset())
+  const gate = useLoginLoad(() => pager.reset())
+  onLoad(() => gate.start())
   onPageScroll(() => $emit('scroll'))
 
   const footer = computed(() => {
@@ -64,7 +66,11 @@ export function useInterest() {
   })
 
   async function unfollow(m: FollowedMerchant): Promise<void> {
-    if (!(await rows.run(m.merId, () => getInteresDeleteApi(m.merId)))) return
+    const done = await rows.run(m.merId, {
+      send: () => getInteresDeleteApi(m.merId),
+      check: { read: async () => (await apiIsCollect(m.merId)).data === false, unknown: { what: '取消关注', where: '我的关注' } },
+    })
+    if (!done) return
     pager.remove((row) => String(row.merId) === String(m.merId))
     void Tips({ title: '取消成功' })
   }

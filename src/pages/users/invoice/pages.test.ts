@@ -63,6 +63,17 @@ describe('the invoice list', () => {
     expect(h.stack().at(-1)).toBe('/pages/users/invoice/details?id=301')
   })
 
+  it.each([
+    ['a list for a page', [null], '系统错误', 0],
+    ['a page with an entry that is no record', { list: [null, { id: 301, name: '林禾', type: 0, fee: '79.90', status: 1 }], total: 2, totalPage: 1 }, '', 1],
+  ])('given %s: no page error, never a blank page', async (_case, data, told, cards) => {
+    h.server.control.script('user/invoice/list', { data, once: true })
+    const p = await openList()
+    expect(p.cards()).toHaveLength(cards)
+    expect(toasts()).toEqual(told ? [told] : [])
+    if (told) expect(p.wrapper.text()).toContain('重新连接')
+  })
+
   it('empties at once on a tab tap, reads the new tab, and reloads the active tab from page 1', async () => {
     const p = await openList()
     h.server.control.script('user/invoice/list', { delay: 40, once: true })
@@ -280,12 +291,41 @@ describe('the invoice form', () => {
     expect(toasts()).toContain('修改成功')
   })
 
-  it('cannot send an update when the record could not be read', async () => {
-    h.server.control.script('user/invoice/info/302', { code: 500, message: '系统繁忙', once: true })
+  it.each([
+    ['a failure', { code: 500, message: '系统繁忙' }, '系统繁忙'],
+    ['a list', { data: [1, 2] }, '系统错误'],
+    ['a text', { data: 'oops' }, '系统错误'],
+  ])('cannot send an update when the record read gave %s', async (_case, script, text) => {
+    h.server.control.script('user/invoice/info/302', { ...script, once: true })
     const p = await openForm('?id=302')
+    expect(toasts()).toEqual([text])
     expect(p.wrapper.text()).toContain('重新连接')
     expect(p.wrapper.find('.form-submit').exists()).toBe(false)
     expect(h.sent('user/invoice/update')).toEqual([])
+  })
+
+  it.each([
+    ['a new application', '?orderNo=PT20240705&fee=89.00', 'user/invoice/save', '提交成功'],
+    ['a change', '?id=302', 'user/invoice/update', '修改成功'],
+  ])('%s whose reply is lost is settled by reading the applications again', async (_case, query, path, success) => {
+    h.store.commit('SETUID', 1001)
+    for (const acted of [false, true]) {
+      vi.mocked(showToast).mockClear()
+      const p = await openForm(query)
+      await p.fill({ ...company, 请输入邮箱地址: 'new@example.com' })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      h.loseReply(path, { acted })
+      await p.confirm()
+      await settle()
+      await vi.advanceTimersByTimeAsync(3000)
+      await settle()
+      vi.useRealTimers()
+      expect(toasts()).toEqual([acted ? success : '网络连接失败，请稍后重试'])
+      expect(h.server.control.requests(path)).toHaveLength(acted ? 1 : 0)
+    }
+    await wait(1100)
+    await settle()
+    expect(h.stack()).toEqual([LIST])
   })
 
   it.each(['?id=abc', '?id=0', ''])('%j shows "缺少参数", goes back and sends nothing', async (query) => {
@@ -328,6 +368,33 @@ describe('the invoice details', () => {
     expect(p.row('抬头类型')).toBe(header)
     expect(p.row(nameTitle)).toBe('林禾')
     expect(p.buttons()).toEqual([])
+  })
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'oops'],
+  ])('a record read given %s shows the error view, not an empty application', async (_case, data) => {
+    h.server.control.script('user/invoice/info/302', { data, once: true })
+    const p = await openDetails('302')
+    expect(toasts()).toEqual(['系统错误'])
+    expect(p.wrapper.text()).toContain('重新连接')
+    expect(p.wrapper.text()).not.toContain('发票金额')
+  })
+
+  it.each([
+    ['acted on', true, '撤销成功', [LIST]],
+    ['not reached', false, '网络连接失败，请稍后重试', [LIST, '/pages/users/invoice/details?id=302']],
+  ])('a revoke whose reply is lost, the server having %s, is settled by the applications under review', async (_case, acted, told, stack) => {
+    const p = await openDetails('302')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h.loseReply('user/invoice/cancel/302', { acted })
+    await p.wrapper.findAll('.invoice-details__btn')[0].trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000 + 1000)
+    await settle()
+    vi.useRealTimers()
+    expect(toasts()).toEqual([told])
+    expect(h.stack()).toEqual(stack)
   })
 
   it('shows no word for a type it does not know', async () => {

@@ -18,7 +18,8 @@ import { showModal } from '@/platform/ui'
 import ownPreview from '@/static/invoice/preview.svg'
 import type { InvoiceInfo } from '@/types/account'
 import { INVOICE_FORM, INVOICE_LIST } from './invoiceForm'
-import { MALFORMED, MISSING_QUERY } from './useInvoiceForm'
+import { MISSING_QUERY } from './useInvoiceForm'
+import { withdrawn } from './invoiceReads'
 
 const SUCCESS_TOAST_MS = 1000
 export const PREVIEW_PICTURE = invoicePreviewUrl || ownPreview
@@ -44,10 +45,6 @@ export function useInvoiceDetails() {
 
   const reader = useSingleRead(() => getInvoiceInfoApi(id.value ?? ''), {
     apply: ({ data }) => {
-      if (typeof data !== 'object' || data === null) {
-        void Tips({ title: MALFORMED })
-        return 'error'
-      }
       record.value = data
       return 'content'
     },
@@ -74,6 +71,7 @@ export function useInvoiceDetails() {
       success: '撤销成功',
       then: { tab: 4, url: INVOICE_LIST },
       duration: SUCCESS_TOAST_MS,
+      check: { read: () => withdrawn(target), unknown: { what: '撤销申请', where: '发票服务' } },
     })
     if (ok) revoked.value = true
   })

@@ -9,11 +9,12 @@ import { backOrHome } from '@/components/cardLinks'
 import { getInvoiceInfoApi, getInvoiceSaveApi, getInvoiceUpdateApi } from '@/net/api/invoice'
 import { onLoad } from '@/platform/page'
 import { useStore } from '@/state'
+import type { WriteCheck } from '@/common/write'
+import { changedTo, filedFor } from './invoiceReads'
 import type { InvoiceInfo } from '@/types/account'
 import { INVOICE_LIST, draftOf, emptyDraft, formTargetOf, invoiceCheck, saveBody, updateBody, type FormTarget } from './invoiceForm'
 
 export const MISSING_QUERY = '缺少参数'
-export const MALFORMED = '系统错误'
 const SUCCESS_TOAST_MS = 1000
 
 export function useInvoiceForm() {
@@ -33,10 +34,6 @@ export function useInvoiceForm() {
     {
       initial: 'content',
       apply: ({ data }) => {
-        if (typeof data !== 'object' || data === null) {
-          void Tips({ title: MALFORMED })
-          return 'error'
-        }
         record.value = data
         draft.value = draftOf(data)
         return 'content'
@@ -63,6 +60,19 @@ export function useInvoiceForm() {
     return t.kind === 'new' || record.value !== null
   })
 
+  /** The write of the target: a change of the loaded application, or a new one for the order. */
+  function writeOf(t: FormTarget): { send: () => Promise<unknown>; success: string; check: WriteCheck } | null {
+    const unknown = { what: '开票申请', where: '发票服务' }
+    if (t.kind === 'new') {
+      const body = saveBody(draft.value, t, store.getters.uid ?? '')
+      return { send: () => getInvoiceSaveApi(body), success: '提交成功', check: { read: () => filedFor(t.linkId), unknown } }
+    }
+    const before = record.value
+    if (!before) return null
+    const body = updateBody(draft.value, before)
+    return { send: () => getInvoiceUpdateApi(body), success: '修改成功', check: { read: () => changedTo(t.id, body, before), unknown } }
+  }
+
   const confirm = Debounce(async (): Promise<void> => {
     const t = target.value
     if (!t || !ready.value || submitting.value) return
@@ -71,11 +81,9 @@ export function useInvoiceForm() {
       void Tips({ title: problem })
       return
     }
-    const isEdit = t.kind === 'edit'
-    const ok = await submit(
-      () => (isEdit ? getInvoiceUpdateApi(updateBody(draft.value, record.value!)) : getInvoiceSaveApi(saveBody(draft.value, t, store.getters.uid ?? ''))),
-      { loading: '提交中', success: isEdit ? '修改成功' : '提交成功', then: { tab: 4, url: INVOICE_LIST }, duration: SUCCESS_TOAST_MS },
-    )
+    const w = writeOf(t)
+    if (!w) return
+    const ok = await submit(w.send, { loading: '提交中', success: w.success, then: { tab: 4, url: INVOICE_LIST }, duration: SUCCESS_TOAST_MS, check: w.check })
     if (ok) done.value = true
   })
 

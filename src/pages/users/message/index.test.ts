@@ -74,6 +74,21 @@ describe('消息', () => {
     expect(wrapper.findAll('.message-tiles__bubble')).toHaveLength(0)
   })
 
+  it.each([
+    ['acted on', true, [], ['2', '', '1']],
+    ['not reached', false, ['网络连接失败，请稍后重试'], ['', '', '']],
+  ])('a marking whose reply is lost, the server having %s, is settled by the counts', async (_case, acted, told, shown) => {
+    h = createHarness()
+    h.loseReply('user/message/read', { acted })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper } = await h.open(MessageCentre, PAGE)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    vi.useRealTimers()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(told)
+    expect(wrapper.findAll('.message-tiles__tile').map((t) => (t.find('.message-tiles__bubble').exists() ? t.find('.message-tiles__bubble').text() : ''))).toEqual(shown)
+  })
+
   it('after a 500 shows the error view; 重新连接 reloads page 1 and the counts', async () => {
     h = createHarness()
     h.server.control.script('user/message/list', { code: 500, message: '消息服务繁忙', once: true })

@@ -27,6 +27,9 @@ export const RECORDS_PAGE = '/pages/merchant/application_record/index'
 export const EMPTY_PHONE_TEXT = '请填写手机号'
 export const SUBMITTING_TEXT = '入驻中'
 
+/** The two lists the form's pickers offer. */
+export type PickerList = 'category' | 'type'
+
 export function useSettledForm() {
   const store = useStore()
   const isKey = ref('')
@@ -50,6 +53,21 @@ export function useSettledForm() {
   /** Accepted: the form takes no second submit. */
   const accepted = ref(false)
   let timer: (() => void) | undefined
+
+  /** The failure text of each list's last load here, "" once it loaded. */
+  const listFailure = reactive({ category: '', type: '' })
+  const LIST_LOADS = { category: 'MerCategoryList', type: 'MerTypeList' } as const
+  async function loadList(which: PickerList): Promise<string> {
+    listFailure[which] = (await store.dispatch(LIST_LOADS[which])) as string
+    return listFailure[which]
+  }
+  /** A picker over a list that failed loads it again first; failing again, it says why and stays shut. */
+  async function beforePick(which: PickerList): Promise<boolean> {
+    if (!listFailure[which]) return true
+    const failure = await loadList(which)
+    if (failure) void Tips({ title: failure })
+    return !failure
+  }
 
   const categories = computed<MerchantCategory[]>(() => store.getters.merchantClassify)
   const types = computed<MerchantType[]>(() => store.getters.merchantType)
@@ -166,8 +184,8 @@ export function useSettledForm() {
     void getConfig()
   })
   onMounted(() => {
-    void store.dispatch('MerCategoryList')
-    void store.dispatch('MerTypeList')
+    void loadList('category')
+    void loadList('type')
   })
   onBeforeUnmount(() => timer?.())
 
@@ -197,6 +215,7 @@ export function useSettledForm() {
     code,
     pickCategory,
     pickType,
+    beforePick,
     formSubmit,
     openRecords,
     goHome,

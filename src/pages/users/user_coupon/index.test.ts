@@ -59,6 +59,25 @@ describe('我的优惠券', () => {
     expect(o.w.text()).toContain('暂无优惠券可以使用')
   })
 
+  it('a first page of 未使用 answered after 已过期 was tapped draws nothing on 已过期', async () => {
+    const o = await open(FIXTURE_TOKENS.A, (x) => x.server.control.script('user/coupon/list', { delay: 60, once: true }))
+    await tab(o, 1)
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(cards(o)).toHaveLength(1)
+    expect(o.w.findAll('.coupon-item__use')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a text', 'oops'],
+    ['a page whose list is no list', { list: null, totalPage: 'x' }],
+  ])('%s is a failure: the error view and its toast, never 暂无优惠券可以使用', async (_case, data) => {
+    const o = await open(FIXTURE_TOKENS.A, (x) => x.server.control.script('user/coupon/list', { data, once: true }))
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(['系统错误'])
+    expect(o.w.text()).toContain('重新连接')
+    expect(o.w.text()).not.toContain('暂无优惠券可以使用')
+  })
+
   it("A's expired coupon shows greyed without 去使用", async () => {
     const o = await open()
     expect(cards(o)).toHaveLength(2)

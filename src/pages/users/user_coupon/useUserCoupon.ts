@@ -1,5 +1,5 @@
 // My coupons: two tabs, loaded once logged in, page 1 again on every later show; replies of an
-// earlier tab or show change nothing.
+// earlier tab or show change nothing (the pager's reset drops them).
 import { computed, ref } from 'vue'
 import { usePagedList } from '@/common/usePagedList'
 import { useLoginLoad } from '@/common/useLoginLoad'
@@ -23,19 +23,12 @@ export const COUPON_TABS: readonly { type: UserCouponType; title: string }[] = [
 
 export function useUserCoupon() {
   const type = ref<UserCouponType>('usable')
-  /** The kind of the rows shown: a tab's cards stay until the other tab's reply replaces them. */
-  const shownType = ref<UserCouponType>('usable')
   const started = ref(false)
+  // a tab tap resets the pager, which drops what the tab left was waiting for
   const pager = usePagedList<CouponInfo>({
     limit: COUPON_LIMIT,
     stop: 'totalPage',
-    fetch: (page, limit) => {
-      const asked = type.value
-      return getUserCoupons({ page, limit, type: asked }).then((res) => {
-        shownType.value = asked
-        return res
-      })
-    },
+    fetch: (page, limit) => getUserCoupons({ page, limit, type: type.value }),
   })
 
   watch(pager.error, (text) => {
@@ -74,7 +67,7 @@ export function useUserCoupon() {
   }
 
   function use(): void {
-    if (shownType.value === 'usable') void switchTab({ url: HOME_TAB })
+    if (type.value === 'usable') void switchTab({ url: HOME_TAB })
   }
 
   /** "加载更多" while more may follow; nothing after the last page. */
@@ -82,7 +75,6 @@ export function useUserCoupon() {
 
   return {
     type,
-    shownType,
     list: pager.list,
     loading: pager.loading,
     error: pager.error,

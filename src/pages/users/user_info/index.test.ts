@@ -94,6 +94,51 @@ describe('个人资料', () => {
   })
 
   it.each([
+    ['null', null],
+    ['a text', 'oops'],
+    ['an empty record', {}],
+  ])('a profile read answered with %s shows the error view, offers no save and sends none', async (_case, data) => {
+    h = createHarness(FIXTURE_TOKENS.A)
+    h.server.control.script('user/profile/info', { data, once: true })
+    const { wrapper: w } = await h.open(Profile, PAGE)
+    expect(toasts()).toEqual(['系统错误'])
+    expect(w.text()).toContain('重新连接')
+    expect(w.find('.profile__save').exists()).toBe(false)
+    expect(h.store.getters.userInfo.nickname).not.toBe('-')
+    await w.find('.empty-box__btn').trigger('click')
+    await settle()
+    expect(values(w)[1]).toBe('林小禾')
+    expect(h.sent('user/profile/update')).toEqual([])
+  })
+
+  it('offers no save while the record is still loading', async () => {
+    h = createHarness(FIXTURE_TOKENS.A)
+    h.server.control.script('user/profile/info', { delay: 50, once: true })
+    const { wrapper: w } = await h.open(Profile, PAGE)
+    expect(w.find('.profile__save').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(w.find('.profile__save').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['acted on', true, '保存成功', ['/pages/user/index']],
+    ['not reached', false, '网络连接失败，请稍后重试', ['/pages/user/index', PAGE]],
+  ])('a save whose reply is lost, the server having %s, is settled by reading the profile again', async (_case, acted, told, stack) => {
+    const w = await open()
+    await w.findAll('input')[1].setValue('禾禾')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h.loseReply('user/profile/update', { acted })
+    await w.find('.profile__save').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000 + RELAUNCH_DELAY_MS)
+    await settle()
+    expect(toasts().filter((t) => t !== '加载中...')).toEqual([told])
+    expect(h.server.control.requests('user/profile/update')).toHaveLength(acted ? 1 : 0)
+    expect(h.stack()).toEqual(stack)
+  })
+
+  it.each([
     ['昵称含敏感词', '昵称含敏感词'],
     ['系统异常', '保存失败，您并没有修改'],
     ['参数校验失败', '保存失败，您并没有修改'],

@@ -5,18 +5,17 @@ import { parseDate } from '@/common/dates'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
 import { getCityList } from '@/common/cityList'
-import { Debounce } from '@/common/debounce'
 import { NETWORK_FAILURE_TEXT, failureText } from '@/common/failure'
 import { defaultTextOf } from '@/net/codes'
-import { useSingleRead, usePageAlive } from '@/common/pageTools'
+import { useSingleRead } from '@/common/pageTools'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { usePictureSource } from '@/common/usePictureSource'
 import { parseJson } from '@/common/guards'
 import { Tips, uploadImageOne } from '@/common/util'
-import { userEdit } from '@/net/api/user'
+import { userEdit, type ProfileEdit } from '@/net/api/user'
+import { useWrite } from '@/common/write'
 import { reLaunch } from '@/platform/navigation'
-import { onLoad, onUnload } from '@/platform/page'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { onLoad } from '@/platform/page'
 import { useStore } from '@/state'
 import type { Sex } from '@/types/account'
 import type { UserProfile } from '@/types/user'
@@ -41,25 +40,42 @@ export function saveFailureText(failure: unknown): string {
   return failureText(failure)
 }
 
+/**
+ * Whether the profile read again holds `sent`: true it does, false it still holds `before`, null neither.
+ * An avatar sent empty keeps the server's own.
+ */
+export function profileSaved(sent: ProfileEdit, before: UserProfile, after: UserProfile): boolean | null {
+  const fields = (Object.keys(sent) as (keyof ProfileEdit)[]).filter((k) => k !== 'avatar' || sent.avatar !== '')
+  const holds = (record: UserProfile, values: Partial<ProfileEdit>) => fields.every((k) => String(record[k] ?? '') === String(values[k] ?? ''))
+  if (holds(after, sent)) return true
+  return holds(after, before as Partial<ProfileEdit>) ? false : null
+}
+
 export function useProfile() {
   const store = useStore()
-  const alive = usePageAlive()
   const record = ref<UserProfile>({})
+  /** The user's record is in: only then may the form be saved. */
+  const loaded = ref(false)
   const form = ref<ProfileFields>(fieldsOf({}))
   const phone = ref('')
   const regions = ref<RegionOption[]>([])
-  /** Set from the save until the page is left, so the form cannot be sent twice. */
-  const locked = ref(false)
-  let relaunchTimer: (() => void) | undefined
+  // after a save the form stays locked until the relaunch
+  const { busy: locked, run } = useWrite()
   const pictures = usePictureSource({ initial: 0, ios: 2 })
+  const readProfile = () => store.dispatch('USERINFO') as Promise<UserProfile>
 
-  const { pageStatus, errorText, read: loadUser } = useSingleRead(() => store.dispatch('USERINFO') as Promise<UserProfile>, {
+  const { pageStatus, errorText, read: loadUser } = useSingleRead(readProfile, {
     initial: 'content',
     apply: (profile) => {
-      record.value = typeof profile === 'object' && profile !== null ? profile : {}
-      form.value = fieldsOf(record.value)
-      phone.value = typeof record.value.phone === 'string' ? record.value.phone : ''
+      record.value = profile
+      loaded.value = true
+      form.value = fieldsOf(profile)
+      phone.value = typeof profile.phone === 'string' ? profile.phone : ''
       return 'content'
+    },
+    failed: (failure) => {
+      loaded.value = false
+      void Tips({ title: failure })
     },
   })
   const gate = useLoginLoad(loadUser)
@@ -71,9 +87,8 @@ export function useProfile() {
 
   onLoad(() => {
     gate.start()
-    if (!readRegions()) void getCityList().then(() => alive() && readRegions())
+    if (!readRegions()) void getCityList().then(readRegions)
   })
-  onUnload(() => relaunchTimer?.())
 
   const avatarShown = computed(() => form.value.chosenAvatar || (typeof record.value.avatar === 'string' ? record.value.avatar : ''))
   const sexLabel = computed(() => SEX_LABELS[form.value.sex])
@@ -88,7 +103,7 @@ export function useProfile() {
     const sources = await pictures.beforeAdd()
     if (sources === false) return
     await uploadImageOne({ url: 'upload/image', name: 'multipart', model: 'maintain', pid: 0, count: 1, sourceType: sources }, (url) => {
-      if (alive()) form.value.chosenAvatar = url
+      form.value.chosenAvatar = url
     })
   }
 
@@ -104,26 +119,25 @@ export function useProfile() {
     form.value.city = city
   }
 
-  async function send(): Promise<void> {
-    if (locked.value) return
+  async function save(): Promise<void> {
+    // nothing is saved over a record that did not load
+    if (!loaded.value || locked.value) return
     if (!form.value.nickname) {
       void Tips({ title: '用户姓名不能为空' })
       return
     }
-    locked.value = true
-    showLoading({ title: '加载中...', mask: true })
-    try {
-      await userEdit(editBody(form.value, record.value))
-    } catch (failure) {
-      hideLoading()
-      locked.value = false
-      if (alive()) void Tips({ title: saveFailureText(failure) })
-      return
-    }
-    hideLoading()
-    if (!alive()) return
+    const body = editBody(form.value, record.value)
+    const before = record.value
+    const res = await run({
+      send: () => userEdit(body),
+      loading: '加载中...',
+      once: true,
+      refused: (failure) => Tips({ title: saveFailureText(failure) }),
+      check: { read: async () => profileSaved(body, before, await readProfile()), unknown: { what: '资料修改', where: '个人资料' } },
+    })
+    if (!res.ok) return
     void Tips({ title: '保存成功', icon: 'success' })
-    relaunchTimer = pageTimeout(() => void reLaunch({ url: USER_CENTRE }), RELAUNCH_DELAY_MS)
+    pageTimeout(() => void reLaunch({ url: USER_CENTRE }), RELAUNCH_DELAY_MS)
   }
 
   return {
@@ -140,11 +154,12 @@ export function useProfile() {
     birthdayColumns,
     regionValue,
     pictures,
+    loaded,
     loadUser,
     chooseAvatar,
     setSex,
     setBirthday,
     setRegion,
-    save: Debounce(send),
+    save,
   }
 }

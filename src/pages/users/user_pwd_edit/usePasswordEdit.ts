@@ -4,11 +4,10 @@ import { computed, reactive } from 'vue'
 import { useCountdown } from '@/common/countdown'
 import { Debounce } from '@/common/debounce'
 import { toLogin } from '@/common/login'
-import { usePageAlive } from '@/common/pageTools'
 import { Tips } from '@/common/util'
+import { useWrite } from '@/common/write'
 import { phoneRegisterReset, registerVerify } from '@/net/api/common'
 import { onLoad } from '@/platform/page'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 import { MISMATCH_TEXT, RULE_TEXT, followsRule, submitProblem } from './passwordRules'
 
@@ -16,7 +15,8 @@ export const NO_PHONE_TEXT = '手机号码不存在,无法发送验证码！'
 
 export function usePasswordEdit() {
   const store = useStore()
-  const alive = usePageAlive()
+  // locked from the change until the page is gone once it is accepted
+  const { run } = useWrite()
   const fields = reactive({ password: '', confirm: '', captcha: '' })
   /** The new password as it stood when its field was last left. */
   let kept = ''
@@ -44,11 +44,10 @@ export function usePasswordEdit() {
     }
     try {
       const res = await registerVerify()
-      if (!alive()) return
       void Tips({ title: typeof res.message === 'string' ? res.message : '' })
       countdown.sendCode()
     } catch (failure) {
-      if (alive()) void Tips({ title: failure })
+      void Tips({ title: failure })
     }
   }
 
@@ -58,16 +57,9 @@ export function usePasswordEdit() {
       void Tips({ title: problem })
       return
     }
-    showLoading({ title: '加载中', mask: true })
-    try {
-      await phoneRegisterReset({ captcha: fields.captcha, password: fields.password })
-    } catch (failure) {
-      hideLoading()
-      if (alive()) void Tips({ title: failure })
-      return
-    }
-    hideLoading()
-    if (alive()) await Tips({ title: '修改成功' }, { tab: 3, url: 1 })
+    // no read shows a password: a lost reply is told as the network text
+    const res = await run({ send: () => phoneRegisterReset({ captcha: fields.captcha, password: fields.password }), loading: '加载中', once: true })
+    if (res.ok) await Tips({ title: '修改成功' }, { tab: 3, url: 1 })
   }
 
   return {

@@ -110,6 +110,25 @@ describe('个人设置', () => {
     expect(h.store.getters.isLogin).toBe(false)
   })
 
+  it.each([
+    ['answers', {}],
+    ['fails', { code: 500, message: '系统繁忙' }],
+  ])('退出 shows the loading overlay while login/logout runs, and the login ends when it %s', async (_case, script) => {
+    const w = await open()
+    h.server.control.script('login/logout', { ...script, delay: 50, once: true })
+    await w.find('.settings__logout').trigger('click')
+    await settle()
+    document.querySelector<HTMLButtonElement>('.settings__sheet-btn--quit')!.click()
+    await settle()
+    expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(hideLoading)).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(vi.mocked(hideLoading)).toHaveBeenCalled()
+    expect(h.store.getters.isLogin).toBe(false)
+    expect(h.stack()).toEqual(['/pages/user/index'])
+  })
+
   it('after 退出 nothing of the login is stored, the cart is gone, and the old token is dead', async () => {
     const w = await open()
     h.store.commit('UPDATE_CARTLIST', [{ merId: 35, cartInfoList: [{ id: 501, productId: 102, cartNum: 2 }] }])

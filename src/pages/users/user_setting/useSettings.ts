@@ -89,11 +89,15 @@ export function useSettings() {
     else void clearCache()
   }
 
-  /** "退出": the logout is the store's; it runs once however often the button is tapped. */
+  /** "退出": the logout is the store's, under the loading overlay; it runs once however often the button is tapped. */
   function logout(): void {
     if (loggingOut) return
     loggingOut = true
+    // the overlay, not the question, stands over the page while the logout runs
+    sheetOpen.value = false
+    showLoading({ title: '加载中', mask: true })
     void Promise.resolve(store.dispatch('GETLOGOUT')).finally(() => {
+      hideLoading()
       loggingOut = false
     })
   }
