@@ -29,7 +29,7 @@ const tap = async (selector: string, index = 0) => {
   await h.settle()
 }
 const tab = (name: string) => tap('.mer-bar__item', ['首页', '分类', '领券', '联系客服'].indexOf(name))
-const sortButton = (name: string) => w.findAll('.mer-sort__item').find((b) => b.text() === name)!
+const sortButton = (name: string) => w.findAll('.sort-bar__item').find((b) => b.text() === name)!
 const asked = () => h.sent(PRODUCTS).map((q) => [q.page, q.limit, q.priceOrder, q.salesOrder])
 
 /** Scrolls the inner area so the product area's bottom is near: the page asks for the next one. */
@@ -110,11 +110,11 @@ describe('the merchant home', () => {
 
   it('the rows layout reads the review figures', async () => {
     await open()
-    await w.find('.mer-sort__layout').trigger('click')
+    await w.find('.sort-bar__switch').trigger('click')
     await h.settle()
     const rows = w.findAll('.mer-rows__row').slice(0, 3).map((r) => r.findAll('.mer-rows__reviews span').map((s) => s.text()))
     expect(rows).toEqual([['暂无评论'], ['12条评论', '好评57%'], ['3条评论']])
-    expect(w.find('.mer-sort__item.is-on').exists()).toBe(false)
+    expect(w.find('.sort-bar__item.is-on').exists()).toBe(false)
   })
 
   it('a category and a child open the product list of the shop', async () => {

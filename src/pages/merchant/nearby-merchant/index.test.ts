@@ -29,7 +29,7 @@ async function bottom(): Promise<void> {
 }
 const footer = () => w.find('.nearby__footer').text()
 const cards = () => w.findAll('.mer-card')
-const popup = () => document.querySelector('.nearby-cate')!
+const popup = () => document.querySelector('.choice-sheet__box')!
 async function click(el: Element | null | undefined): Promise<void> {
   ;(el as HTMLElement).click()
   await h.settle()

@@ -33,7 +33,6 @@ export const GREENS_PAGE = (categoryId: number): NearbyVariant => ({
 export function useNearbyMerchants(variant: NearbyVariant) {
   const categoryId = ref<number | undefined>(variant.presetCategoryId)
   const categories = ref<MerchantCategory[]>([])
-  const popupOpen = ref(false)
   let place = storedPlace()
 
   const pager = usePagedList<MerchantInfo>({
@@ -77,7 +76,6 @@ export function useNearbyMerchants(variant: NearbyVariant) {
   }
   /** "确定" and the close icon. */
   function apply(): Promise<void> {
-    popupOpen.value = false
     return reload()
   }
   /** "取消": every category, also on the greens page. */
@@ -123,7 +121,6 @@ export function useNearbyMerchants(variant: NearbyVariant) {
     footerText,
     categories,
     categoryId,
-    popupOpen,
     choose,
     apply,
     cancel,
