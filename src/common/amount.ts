@@ -151,11 +151,3 @@ export function withMoney<R>(reply: R, ...fields: string[]): R {
   if (!isRecord(data) || fields.some((f) => !isAbsent(data[f]) && !isMoney(data[f]))) throw malformedText(reply)
   return reply
 }
-
-/** The count in the field `field` of the reply's record; fails with the malformed reply's text when it holds none. */
-export function replyCount(reply: unknown, field = 'count'): number {
-  const data = isRecord(reply) ? reply.data : undefined
-  const n = isRecord(data) ? countOf(data[field]) : null
-  if (n === null) throw malformedText(reply)
-  return n
-}

@@ -1,7 +1,7 @@
 // Merchants of one merchant category near the chosen place: the top levels, the chosen one's
 // sub-categories and merchants (only replies for the current choice apply), and the cart count.
 import { computed, nextTick, reactive, ref } from 'vue'
-import { replyCount } from '@/common/amount'
+import { replyCount } from '@/common/replyCount'
 import { errorViewText } from '@/common/failure'
 import { useLatest } from '@/common/latest'
 import { chosenPlace } from '@/common/place'

@@ -1,7 +1,7 @@
 // The mall's cart: the mirror of the merchant's lines with its count, the steppers with a lock per
 // product, and the store kept in step with the server.
 import { computed, reactive, ref, shallowReactive } from 'vue'
-import { replyCount } from '@/common/amount'
+import { replyCount } from '@/common/replyCount'
 import { failureText } from '@/common/failure'
 import { useLatest } from '@/common/latest'
 import { toLogin } from '@/common/login'
