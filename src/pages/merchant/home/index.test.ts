@@ -170,6 +170,16 @@ describe('the merchant home', () => {
     expect(w.findAll('.mer-coupons__row')).toHaveLength(1)
   })
 
+  it.each([['a text', 'hello'], ['null', null], ['a list', [1]]])('a shop record given as %s is told and stored nowhere: no head, the last shop kept', async (_, data) => {
+    h = await pageHarness()
+    h.store.commit('MERCHANTJINFO', { id: 35, name: '棠岭禾自营超市' })
+    h.server.control.script('merchant/home/detail/36', { data, once: true })
+    w = await h.open(MerchantHome, '/pages/merchant/home/index?id=36')
+    expect(h.toasts()).toContain('系统错误')
+    expect(w.find('.mer-head').exists()).toBe(false)
+    expect(h.store.getters.merchantAPPInfo).toEqual({ id: 35, name: '棠岭禾自营超市' })
+  })
+
   it.each([[''], ['?id=abc'], ['?id=5%2F..%2Fx'], ['?id=0']])('"%s" sends nothing and shows "暂无商品~"', async (query) => {
     await open(query)
     expect(h.server.control.log).toHaveLength(0)

@@ -9,7 +9,6 @@ import { sortOrder, sortPictures, type SortState } from '@/common/pictures'
 import { Tips } from '@/common/util'
 import { toLogin } from '@/common/login'
 import { recordOf } from '@/common/failure'
-import { useLatest } from '@/common/latest'
 import { useWrite, type WriteControl } from '@/common/write'
 import { usePagedList } from '@/common/usePagedList'
 import { getCoupons, setCouponReceive } from '@/net/api/common'
@@ -53,21 +52,18 @@ export function useMerchantHome() {
   const pinned = ref(false)
 
   // ---------------------------------------------------------------- record
-  const recordLatest = useLatest()
+  // loaded once per page: a reply after the page has gone is never answered
   async function loadRecord(id: number): Promise<void> {
-    const ticket = recordLatest.next()
     try {
       const data = recordOf<MerchantInfo>(await getMerIndexInfoApi(id))
-      if (!recordLatest.isCurrent(ticket)) return
       record.value = data
       if (typeof data.name === 'string' && data.name) setNavigationBarTitle({ title: data.name })
       store.commit('MERCHANTJINFO', data)
     } catch (failure) {
-      if (!recordLatest.isCurrent(ticket)) return
       footerText.value = t('page.goodsList.more')
       void Tips({ title: failure })
     } finally {
-      if (recordLatest.isCurrent(ticket)) skeleton.value = false
+      skeleton.value = false
     }
   }
 
