@@ -39,6 +39,8 @@ describe('merchants by category', () => {
     expect(await root.locator('.good-cate__banner').count()).toBe(1)
     expect(await root.locator('.good-cate__chip').allInnerTexts()).toEqual(['蔬菜', '水果'])
     expect(await root.locator('.shop-card-icon__num').innerText()).toBe('0')
+    // the search row keeps its top margin of 44 layout units (22 px at 375 px wide) below the status bar
+    expect((await root.locator('.good-cate__search-row').boundingBox())?.y).toBe(22)
     await shot(page, 'merchants-category-content')
 
     await root.locator('.good-cate__chip').nth(1).click()
