@@ -154,6 +154,7 @@ describe('the merchant detail', () => {
   it.each([
     ['a failure', { code: 500, message: '服务繁忙' }, '服务繁忙'],
     ['a reply of the wrong shape', { data: 'hello' }, '系统错误'],
+    ['a record of nothing', { data: { list: 'x' } }, '系统错误'],
   ])('the shop\'s own head ending in %s toasts its text and shows no rating until a later show reads it', async (_, script, text) => {
     h = await pageHarness()
     h.server.control.script('merchant/home/detail/35', { ...script, once: true })
@@ -168,7 +169,13 @@ describe('the merchant detail', () => {
     expect(w.find('.mer-detail__star-num').text()).toBe('5')
   })
 
-  it.each([['a text', 'oops'], ['null', null], ['a list', [1]]])('a detail record given as %s shows the error view, not a profile', async (_, data) => {
+  it.each([
+    ['a text', 'oops'],
+    ['null', null],
+    ['a list', [1]],
+    ['a record of nothing', { list: 'x' }],
+    ['the record of another shop', { id: 35, name: '棠岭禾自营超市', followerNum: 1280 }],
+  ])('a detail record given as %s shows the error view, not a profile', async (_, data) => {
     h = await pageHarness()
     h.server.control.script('merchant/detail/36', { data, once: true })
     w = await h.open(MerchantDetail, '/pages/merchant/detail/index?id=36')

@@ -2,7 +2,8 @@
 // the qualification pictures.
 import { computed, ref } from 'vue'
 import { chatConfig } from '@/common/chatConfig'
-import { errorViewText, recordOf } from '@/common/failure'
+import { errorViewText } from '@/common/failure'
+import { merchantOf } from '@/common/merchantRecord'
 import { dateFormat } from '@/common/filters'
 import { useLatest } from '@/common/latest'
 import { toLogin } from '@/common/login'
@@ -55,7 +56,7 @@ export function useMerchantDetail() {
       return
     }
     try {
-      const home = recordOf<MerchantInfo>(await getMerIndexInfoApi(id))
+      const home = merchantOf(await getMerIndexInfoApi(id), id)
       if (!latest.isCurrent(ticket)) return
       identity.value = { avatar: home.avatar, name: home.name, starLevel: home.starLevel }
       identityKnown.value = true
@@ -76,7 +77,7 @@ export function useMerchantDetail() {
     if (!store.getters.merchantType.length) void store.dispatch('MerTypeList')
     if (!identityKnown.value) void loadIdentity(id, ticket)
     try {
-      const record = recordOf<MerchantInfo>(await getMerDetailApi(id))
+      const record = merchantOf(await getMerDetailApi(id), id)
       if (!latest.isCurrent(ticket)) return
       detail.value = record
       status.value = 'content'
@@ -102,7 +103,7 @@ export function useMerchantDetail() {
       refused: () => undefined,
       check: {
         read: async () => {
-          const now = recordOf<MerchantInfo>(await getMerDetailApi(id)).isCollect === true
+          const now = merchantOf(await getMerDetailApi(id), id).isCollect === true
           return now !== was
         },
         unknown: FOLLOW_UNKNOWN,

@@ -170,7 +170,13 @@ describe('the merchant home', () => {
     expect(w.findAll('.mer-coupons__row')).toHaveLength(1)
   })
 
-  it.each([['a text', 'hello'], ['null', null], ['a list', [1]]])('a shop record given as %s is told and stored nowhere: no head, the last shop kept', async (_, data) => {
+  it.each([
+    ['a text', 'hello'],
+    ['null', null],
+    ['a list', [1]],
+    ['a record of nothing', { list: 'x' }],
+    ['the record of another shop', { id: 37, name: '另一家店' }],
+  ])('a shop record given as %s is told and stored nowhere: no head, the last shop kept', async (_, data) => {
     h = await pageHarness()
     h.store.commit('MERCHANTJINFO', { id: 35, name: '棠岭禾自营超市' })
     h.server.control.script('merchant/home/detail/36', { data, once: true })

@@ -8,7 +8,7 @@ import { positiveId } from '@/common/order'
 import { sortOrder, sortPictures, type SortState } from '@/common/pictures'
 import { Tips } from '@/common/util'
 import { toLogin } from '@/common/login'
-import { recordOf } from '@/common/failure'
+import { merchantOf } from '@/common/merchantRecord'
 import { useWrite, type WriteControl } from '@/common/write'
 import { usePagedList } from '@/common/usePagedList'
 import { getCoupons, setCouponReceive } from '@/net/api/common'
@@ -55,7 +55,7 @@ export function useMerchantHome() {
   // loaded once per page: a reply after the page has gone is never answered
   async function loadRecord(id: number): Promise<void> {
     try {
-      const data = recordOf<MerchantInfo>(await getMerIndexInfoApi(id))
+      const data = merchantOf(await getMerIndexInfoApi(id), id)
       record.value = data
       if (typeof data.name === 'string' && data.name) setNavigationBarTitle({ title: data.name })
       store.commit('MERCHANTJINFO', data)
