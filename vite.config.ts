@@ -8,6 +8,7 @@ import { rpxPostcss } from './scripts/rpx.ts'
 import { cspPlugin, ownFontsPostcss } from './scripts/csp.ts'
 import { precompress } from './scripts/precompress.ts'
 import { NEXT_PAGES } from './src/config/prefetch.ts'
+import { codeSplitting } from './scripts/chunkGroups.ts'
 
 const serverPort = Number(process.env.MALL_SERVER_PORT || 8787)
 
@@ -47,7 +48,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rollupOptions: { output: { postBanner: (chunk) => (chunk.moduleIds.some((id) => NEXT_PAGE_FILES.some((f) => id.endsWith(f))) ? COMPILE_AHEAD : '') } },
+    rollupOptions: {
+      output: {
+        // file names of the hash alone: the entry lists every page's files for its preloads
+        entryFileNames: 'assets/[hash].js',
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
+        codeSplitting,
+        postBanner: (chunk) => (chunk.moduleIds.some((id) => NEXT_PAGE_FILES.some((f) => id.endsWith(f))) ? COMPILE_AHEAD : ''),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

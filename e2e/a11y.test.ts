@@ -2,8 +2,8 @@
 // walked with the keyboard alone.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, phonePage, shot, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
-import { auditPages, focused, named, shown, idle, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
+import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, phonePage, requests, shot, startAs, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { announced, auditPages, focused, hitOverlaps, named, shown, idle, smallTargets, tabTo, USER_A, type AuditPage } from './a11yKit'
 
 const LOGIN = '/pages/users/login/index'
 const DETAILS = '/pages/goods/goods_details/index'
@@ -131,12 +131,38 @@ afterAll(closeBrowser)
 describe('hit areas', () => {
   it.each([
     ['cart', CART, '.cart-group', ['.cart-line .cart-mark', '.cart-stepper__btn', '.cart-group__clear', '.cart-footer .cart-mark']],
-    ['search results', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', ['.results-head__up', '.results-head__down', '.results-head__back', '.shop-tabs__tab']],
+    ['search results', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', ['.results-head__back', '.shop-tabs__tab']],
     ['address form', ADDRESS, 'input', ['.address-head__back']],
   ] as const)('%s: small controls reach 44 x 44 px', async (_name, path, ready, selectors) => {
     p = await startAs(USER_A, path)
     await shown(path.split('?')[0], ready)(p.page)
     expect(await smallTargets(p.page, [...selectors])).toEqual([])
+  })
+
+  it('the sort arrows of the results, stacked in their bar, are 44 x 24 px each', async () => {
+    p = await startAs(USER_A, `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`)
+    await shown(RESULTS, '.search-results__rows > *')(p.page)
+    expect(await smallTargets(p.page, ['.results-head__up', '.results-head__down'], { width: 44, height: 24 })).toEqual([])
+  })
+
+  it.each([
+    ['the results header', `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`, '.search-results__rows > *', '.results-head', []],
+    ['the cart rows', CART, '.cart-group', '.cart-group', ['.cart-line__pic']],
+  ] as const)('%s: no hit area reaches over a neighbouring control', async (_name, path, ready, scope, extra) => {
+    p = await startAs(USER_A, path)
+    await shown(path.split('?')[0], ready)(p.page)
+    expect(await hitOverlaps(p.page, scope, [...extra])).toEqual([])
+  })
+
+  it('a tap on the underline of "商品" does not sort the results', async () => {
+    p = await startAs(USER_A, `${RESULTS}?searchValue=${encodeURIComponent('苹果')}`)
+    const { page } = p
+    await shown(RESULTS, '.search-results__rows > *')(page)
+    const tab = layer(page, RESULTS).locator('.shop-tabs__tab', { hasText: '商品' })
+    const box = (await tab.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 3)
+    await idle(page)
+    expect((await requests('product/list')).filter((r) => r.query.salesOrder || r.query.priceOrder)).toEqual([])
   })
 })
 
@@ -165,6 +191,10 @@ describe('the keyboard alone', () => {
     await navigateTo(page, `${DETAILS}?id=201`)
     const details = visibleLayer(page, DETAILS)
     await expect.poll(() => details.innerText(), { timeout: 8000 }).toContain('已选择')
+    // each push is announced: focus on the page's heading, the document named by the page's title (here the
+    // product's name, shortened, set once it has loaded)
+    const name = await details.locator('.price-block__name').innerText()
+    await expect.poll(() => announced(page)).toEqual({ title: `${name.slice(0, 7)}...`, heading: `${name.slice(0, 7)}...` })
     await tabTo(page, named('加入购物车'), '加入购物车')
     await page.keyboard.press('Enter')
     const sheet = details.locator('.product-window')
@@ -193,6 +223,7 @@ describe('the keyboard alone', () => {
     const cart = layer(page, CART)
     await expect.poll(() => cart.locator('.cart-group').count()).toBeGreaterThan(0)
     await expect.poll(() => overlayUp(page)).toBe(0)
+    await expect.poll(() => announced(page)).toEqual({ title: '购物车', heading: '购物车' })
     const added = await cart.locator('.cart-line', { hasText: '蓝,大' }).getAttribute('data-line')
     await tabTo(page, (f) => f.role === 'checkbox' && f.line === added, 'the tick of the added line')
     await page.keyboard.press('Space')
@@ -203,12 +234,62 @@ describe('the keyboard alone', () => {
     await expect.poll(() => hashPath(page), { timeout: 8000 }).toContain(CONFIRM)
     await expect.poll(() => layer(page, CONFIRM).locator('.oc-block').count(), { timeout: 8000 }).toBeGreaterThan(0)
     await expect.poll(() => overlayUp(page)).toBe(0)
+    await expect.poll(() => announced(page)).toEqual({ title: '确认订单', heading: '确认订单' })
 
     await tabTo(page, named('立即下单'), '立即下单')
     await page.keyboard.press('Enter')
     await expect.poll(() => hashPath(page), { timeout: 8000 }).toContain(PAYMENT)
     await expect.poll(() => layer(page, PAYMENT).locator('.op-method').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await expect.poll(() => announced(page)).toEqual({ title: '支付订单', heading: '支付订单' })
     await shot(page, 'a11y-keyboard-payment')
+  })
+
+  it('sets the default address and takes both deductions with Space, in sheets that are modal over an inert page', async () => {
+    p = await startAs(USER_A, USER)
+    const { page } = p
+    await navigateTo(page, ADDRESS)
+    await shown(ADDRESS, 'input')(page)
+    const byDefault = layer(page, ADDRESS).getByRole('switch', { name: '设置为默认地址' })
+    await tabTo(page, named('设置为默认地址'), 'the default-address switch')
+    await page.keyboard.press('Space')
+    await expect.poll(() => byDefault.getAttribute('aria-checked')).toBe('true')
+
+    await navigateTo(page, `${CONFIRM}?orderNo=${await preOrder(page)}`)
+    await shown(CONFIRM, '.oc-block')(page)
+    const pageInert = () => page.evaluate(() => Boolean(document.querySelector('.app-pages')?.closest('[inert]')))
+    for (const kind of ['购菜金', '澜贝']) {
+      await tabTo(page, named(new RegExp(`^${kind} -￥`)), `the ${kind} row`)
+      await page.keyboard.press('Enter')
+      const sheet = page.locator('.point-select')
+      await expect.poll(() => sheet.isVisible()).toBe(true)
+      expect(await sheet.getAttribute('aria-modal')).toBe('true')
+      expect(await pageInert()).toBe(true)
+      await tabTo(page, (f) => f.role === 'switch', `the ${kind} switch`)
+      await page.keyboard.press('Space')
+      await expect.poll(() => sheet.getByRole('switch').getAttribute('aria-checked')).toBe('true')
+      await tabTo(page, named('确定'), 'the sheet\'s 确定')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => sheet.isVisible()).toBe(false)
+      expect(await pageInert()).toBe(false)
+    }
+  })
+
+  it.each([
+    ['the cart', CART, '.cart-group', 80],
+    ['the confirmation', `${CONFIRM}?orderNo=`, '.oc-block', 30],
+  ] as const)('every Tab stop of %s shows its ring clear of the fixed bars', async (_name, path, ready, stops) => {
+    p = await startAs(USER_A, path.endsWith('=') ? USER : path)
+    const { page } = p
+    if (path.endsWith('=')) await navigateTo(page, path + (await preOrder(page)))
+    await shown(path.split('?')[0], ready)(page)
+    for (let i = 0; i < stops; i++) {
+      await page.keyboard.press('Tab')
+      await page.waitForTimeout(50)
+      const f = await focused(page)
+      if (!f) continue
+      expect(f.ring, `focus ring on ${f.where}`).toBe(true)
+      expect(f.covered, `nothing over ${f.where}`).toBeNull()
+    }
   })
 
   it('shows no focus ring after a tap', async () => {

@@ -108,7 +108,7 @@ const PAGES: AuditPage[] = [
   { name: 'invoices', path: INVOICES, below: USER, ready: shown(INVOICES, '.invoice-card') },
   { name: 'invoices empty', path: INVOICES, token: 'token-user-b', below: USER, ready: shown(INVOICES, 'text=发票服务列表为空~') },
   { name: 'invoice orders', path: CHOICE, below: USER, ready: shown(CHOICE, '.invoice-order') },
-  { name: 'invoice form', path: `${FORM}?orderNo=PT20240705&fee=89.00`, below: USER, ready: shown(FORM, 'input') },
+  { name: 'invoice form', path: `${FORM}?orderNo=PT20240705&fee=85.00`, below: USER, ready: shown(FORM, 'input') },
   { name: 'invoice details', path: `${INVOICE}?id=301`, below: USER, ready: shown(INVOICE, '.invoice-details__status') },
   { name: 'address list', path: ADDRESSES, below: USER, ready: shown(ADDRESSES, '.address-item__name') },
   { name: 'address list to choose from', path: `${ADDRESSES}?showType=1&addressId=12`, below: USER, ready: shown(ADDRESSES, '.address-item__name') },

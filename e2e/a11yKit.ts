@@ -150,33 +150,51 @@ export function focused(page: Page) {
       ring: el instanceof HTMLMediaElement || (el.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2),
       inSheet: Boolean(el.closest('.product-window')),
       line: el.closest<HTMLElement>('[data-line]')?.dataset.line ?? null,
+      // what of its own page lies over the control's middle (a fixed bar it slid under), else null
+      covered: (() => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        const layer = el.closest('section.page-host')
+        if (!hit || !layer?.contains(hit) || el.contains(hit) || hit.contains(el) || hit.closest('.van-popup, .van-overlay')) return null
+        return `${hit.tagName.toLowerCase()}.${String(hit.className).split(' ')[0]}`
+      })(),
       where: `${el.closest('section')?.dataset.page ?? ''} ${el.outerHTML.slice(0, 120)}`,
     }
   })
 }
 export type Focused = NonNullable<Awaited<ReturnType<typeof focused>>>
 
-/** Presses Tab until the focused element passes `test`; each stop must show the focus ring. */
+/** Presses Tab until the focused element passes `test`; each stop must show the focus ring, uncovered. */
 export async function tabTo(page: Page, test: (f: Focused) => boolean, what: string, limit = 150): Promise<void> {
   await entered(page)
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab')
-    const f = await focused(page)
+    let f = await focused(page)
     if (!f) continue
+    // the page host scrolls a covered control clear in the next frame
+    if (f.covered) {
+      await page.waitForTimeout(100)
+      f = (await focused(page)) ?? f
+    }
     expect(f.ring, `focus ring on ${f.where}`).toBe(true)
+    expect(f.covered, `nothing over ${f.where}`).toBeNull()
     if (test(f)) return
   }
   throw new Error(`Tab never reached ${what}`)
 }
-/** Waits until the page on top has made its entrance: until then it takes no tap or key. */
+/**
+ * Waits until the page on top has made its entrance (until then it takes no tap or key), and a key
+ * pressed on the page before is no longer part of one burst with the next.
+ */
 export async function entered(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page-host--entering'))
+  await page.waitForTimeout(200)
 }
 export const named = (name: string | RegExp) => (f: Focused) => (typeof name === 'string' ? f.name === name : name.test(f.name))
 
-/** Controls whose hit area (their box or its ::after) is under 44 x 44 px, as "selector: w x h". */
-export function smallTargets(page: Page, selectors: string[]): Promise<string[]> {
-  return page.evaluate((list) => {
+/** Controls whose hit area (their box or its ::after) is under `min` (44 x 44 px), as "selector: w x h". */
+export function smallTargets(page: Page, selectors: string[], min = { width: 44, height: 44 }): Promise<string[]> {
+  return page.evaluate(([list, least]) => {
     const found: string[] = []
     for (const selector of list) {
       const all = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.getClientRects().length > 0)
@@ -186,10 +204,57 @@ export function smallTargets(page: Page, selectors: string[]): Promise<string[]>
         const after = getComputedStyle(el, '::after')
         const w = Math.max(box.width, after.content !== 'none' ? parseFloat(after.width) || 0 : 0)
         const h = Math.max(box.height, after.content !== 'none' ? parseFloat(after.height) || 0 : 0)
-        if (w < 44 || h < 44) found.push(`${selector}: ${Math.round(w)} x ${Math.round(h)}`)
+        if (w < least.width || h < least.height) found.push(`${selector}: ${Math.round(w)} x ${Math.round(h)}`)
       }
     }
     return found
-  }, selectors)
+  }, [selectors, min] as const)
 }
 
+
+/**
+ * Samples each control inside the elements matching `scope` (and each element matching `extra`, targets of a tap
+ * alone) every 2 px with elementFromPoint: a point of its box that another control of those elements answers
+ * (through that control's enlarged ::after, or a box over it) is a tap meant for it that acts on the neighbour.
+ * Lists "name: share% to other". Nested controls (a row holding a button) are not neighbours; layers outside
+ * the scope (a fixed bar over a row) are not sampled.
+ */
+export function hitOverlaps(page: Page, scope: string, extra: string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ([scopeSel, extraSel]) => {
+      const CONTROL = ['button', 'a[href]', 'input', 'textarea', 'select', '[tabindex]:not([tabindex="-1"])', '[role="button"]', '[role="checkbox"]', '[role="switch"]', '[role="radio"]', '[role="tab"]', ...extraSel].join(',')
+      const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().slice(0, 16) || `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}`
+      const found: string[] = []
+      const roots = Array.from(document.querySelectorAll<HTMLElement>(scopeSel)).filter((el) => el.getClientRects().length > 0)
+      for (const root of roots) {
+        const controls = Array.from(root.querySelectorAll<HTMLElement>(CONTROL)).filter((el) => el.getClientRects().length > 0)
+        for (const own of controls) {
+          const r = own.getBoundingClientRect()
+          const others: Record<string, number> = {}
+          let total = 0
+          for (let x = Math.max(r.left, 0) + 1; x < Math.min(r.right, innerWidth); x += 2) {
+            for (let y = Math.max(r.top, 0) + 1; y < Math.min(r.bottom, innerHeight); y += 2) {
+              total++
+              const hit = document.elementFromPoint(x, y)?.closest<HTMLElement>(CONTROL)
+              if (!hit || hit === own || own.contains(hit) || hit.contains(own) || !roots.some((el) => el.contains(hit))) continue
+              const key = nameOf(hit)
+              others[key] = (others[key] ?? 0) + 1
+            }
+          }
+          for (const [other, n] of Object.entries(others)) found.push(`${nameOf(own)}: ${Math.round((100 * n) / total)}% to ${other}`)
+        }
+      }
+      return found
+    },
+    [scope, extra] as const,
+  )
+}
+
+/** The document title, and the text of the focused element when it is a heading (else null). */
+export function announced(page: Page): Promise<{ title: string; heading: string | null }> {
+  return page.evaluate(() => {
+    const el = document.activeElement
+    const heading = el && (el.tagName === 'H1' || el.getAttribute('role') === 'heading') ? (el.textContent ?? '').trim() : null
+    return { title: document.title, heading }
+  })
+}

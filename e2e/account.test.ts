@@ -2,7 +2,7 @@
 // messages and coupons, a report from a product, and each page in its states.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, TINY_PNG, toastText, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, layer, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, TINY_PNG, toastText, useFixtures, type PhonePage } from './browser'
 
 const USER = '/pages/user/index'
 const PROFILE = '/pages/users/user_info/index'
@@ -76,6 +76,8 @@ describe('the member account', () => {
   })
 
   it('(b) footprint delete, a product and back, account notices, coupons and 去使用', async () => {
+    // a notice whose text is markup
+    await useFixtures('odd')
     const page = await asUser()
     const centre = layer(page, USER)
     await centre.locator('.user-services__item', { hasText: '我的足迹' }).click()

@@ -1,9 +1,11 @@
 // Chromium at a phone viewport, driven by playwright-core with the browser found on PATH or in CHROMIUM_PATH.
 import { execSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterEach, beforeEach, expect, inject } from 'vitest'
 import type { LoggedRequest } from '../server/control'
+import type { FixtureSet } from '../server/fixtures/sets'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -19,6 +21,17 @@ function chromiumPath(): string {
 }
 
 let browser: Browser | undefined
+
+/**
+ * The site paths ("/assets/AbCd1234.js") of the browser-test build's scripts whose text holds `marker`:
+ * the build names its files by their hash alone, so a test finds a chunk by what it carries.
+ */
+export function buildScripts(marker: string): string[] {
+  const dir = join(process.cwd(), 'dist-e2e', 'assets')
+  const found = readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(marker))
+  if (!found.length) throw new Error(`no script of the browser-test build holds ${marker}`)
+  return found.map((f) => `/assets/${f}`)
+}
 
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
@@ -67,6 +80,13 @@ export async function phonePage(opts: { storage?: Record<string, string> } = {})
 
 export async function resetServer(): Promise<void> {
   await fetch(`${baseURL()}/__test/reset`, { method: 'POST' })
+}
+
+/** Reseeds the fake server from a named fixture set (its odd and hostile cases) until the next reset. */
+export async function useFixtures(name: FixtureSet): Promise<void> {
+  const r = await fetch(`${baseURL()}/__test/fixtures`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ name }) })
+  const j = (await r.json()) as { code: number }
+  if (j.code !== 200) throw new Error(`no fixture set ${name}`)
 }
 
 export async function scriptServer(script: Record<string, unknown>): Promise<void> {

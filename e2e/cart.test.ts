@@ -63,6 +63,19 @@ describe('the cart tab as user A', () => {
     await expect.poll(() => line(page, 502).count()).toBe(1)
   })
 
+  it.each([0, 1, 2])('block %i ticked on its own checks out to the confirmation', async (block) => {
+    const page = await openCart()
+    await expect.poll(() => cart(page).locator('.cart-group').count()).toBe(3)
+    await cart(page).locator('.cart-group').nth(block).locator('.cart-group__head .cart-mark').click()
+    await expect.poll(() => footer(page).innerText()).not.toContain('去结算 (0)')
+    await footer(page).getByRole('button', { name: /去结算/ }).click()
+    await expect.poll(() => hashPath(page)).toMatch(/^\/pages\/goods\/order_confirm\/index\?orderNo=.+$/)
+    const confirm = layer(page, CONFIRM)
+    await confirm.getByRole('button', { name: '立即下单' }).waitFor()
+    expect(await confirm.innerText()).not.toContain('库存不足')
+    await shot(page, `cart-block-${block}-confirm`)
+  })
+
   it('one pre-order for a burst on "去结算"; a refused one leaves the cart usable', async () => {
     const page = await openCart()
     await expect.poll(() => cart(page).locator('.cart-group').count()).toBe(3)

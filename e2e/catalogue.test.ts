@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, lastToast, layer, LOGGED_IN, navigateTo, pause, phonePage, requests, scriptServer, serverLog, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, lastToast, layer, LOGGED_IN, navigateTo, pause, phonePage, requests, scriptServer, serverLog, shot, visibleLayer, waitForApp, useFixtures, type PhonePage } from './browser'
 
 const SEARCH = '/pages/goods/goods_search/index'
 const RESULTS = '/pages/goods/goods_list/index1'
@@ -362,6 +362,8 @@ describe('redesigned details', () => {
   })
 
   it('keeps its description from running anything', async () => {
+    // the description carries a script and a picture with a handler
+    await useFixtures('odd')
     p = await phonePage()
     const { page } = p
     await open(page, `${DETAILS}?id=201`, true)
@@ -434,6 +436,8 @@ describe('collection', () => {
 
 describe('agreements and cancellation', () => {
   it('lists the nine texts, asks for the coupon key with its slashes, and shows nothing for a foreign key', async () => {
+    // the agreement carries a script and a picture with a handler
+    await useFixtures('odd')
     p = await phonePage()
     const { page } = p
     await open(page, RULES, true)
@@ -514,6 +518,8 @@ describe('agreements and cancellation', () => {
 
 describe('articles', () => {
   it('titles article 1 short, opens its product, and runs nothing of its body', async () => {
+    // the article carries a script and a picture with a handler
+    await useFixtures('odd')
     p = await phonePage()
     const { page } = p
     await open(page, `${ARTICLE}?id=1`, true)

@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { TOKEN_HEADER } from '../server/auth'
-import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, navigateTo, overlayUp, pause, requests, scriptServer, shot, stack, startAs, useFixtures, type PhonePage } from './browser'
 import { ALIPAY, cartPreOrder, chooseMethod, clearScript, CONFIRM, openConfirm, openPayment, PAYMENT, poll, RESULT, setProvider, topOptions, type Mall } from './checkoutKit'
 
 const CART = '/pages/order_addcart/order_addcart'
@@ -172,6 +172,8 @@ describe('the shown lines add up to every total', () => {
 
 describe('money calls without an answer', () => {
   it('a line above its stock says so before the order list opens', async () => {
+    // 507: 70 pieces of a product with 60 in stock
+    await useFixtures('odd')
     const page = await asUser()
     const no = await cartPreOrder(page, [507])
     await navigateTo(page, `${CONFIRM}?orderNo=${no}`)

@@ -32,7 +32,7 @@ describe('failures are failures', () => {
     const cart = layer(page, CART)
     await expect.poll(() => cart.locator('.empty-box').innerText()).toContain('服务繁忙')
     expect(await cart.innerText()).not.toContain('购物车空空如也')
-    expect(await cart.innerText()).not.toContain('共98件商品')
+    expect(await cart.innerText()).not.toContain('共31件商品')
     await page.waitForTimeout(2000)
     await shot(page, 'cart-load-failed')
     await fetch(`${new URL(page.url()).origin}/__test/clear`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })

@@ -1,17 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, layer, navigateTo, requests, scriptServer, startAs, visibleLayer, type PhonePage } from './browser'
+import { buildScripts, closeBrowser, freshServerPerTest, layer, navigateTo, requests, scriptServer, startAs, visibleLayer, type PhonePage } from './browser'
 
 const ORDER = '/pages/goods/order_details/index'
 const DETAILS = '/pages/goods/goods_details/index'
 
-/** Holds the replies of the build files matching `pattern` until `release()`; `asked` counts their requests. */
-async function holdChunks(page: Page, pattern: RegExp): Promise<{ release: () => void; asked: () => number }> {
+/** Holds the replies of the build files at `paths` until `release()`; `asked` counts their requests. */
+async function holdChunks(page: Page, paths: readonly string[]): Promise<{ release: () => void; asked: () => number }> {
   let open!: () => void
   const gate = new Promise<void>((resolve) => (open = resolve))
   let asked = 0
   await page.route(
-    (url) => pattern.test(url.pathname),
+    (url) => paths.includes(url.pathname),
     async (route: Route) => {
       asked++
       await gate
@@ -30,7 +30,8 @@ describe('widgets and renderers loaded on first use', () => {
     p = await startAs('token-user-a', `${ORDER}?orderNo=PT20240720`)
     const { page } = p
     // before the idle prefetch asks for it
-    const held = await holdChunks(page, /\/assets\/overlays-[\w-]+\.(js|css)$/)
+    // the dialog widgets' chunk, told by the typed-address dialog's class it carries
+    const held = await holdChunks(page, buildScripts('location-picker'))
     const details = layer(page, ORDER)
     await expect.poll(() => details.locator('.order-details__btn').allInnerTexts()).toEqual(['查看物流', '确认收货'])
     await details.locator('.order-details__btn', { hasText: '确认收货' }).click()
@@ -51,7 +52,7 @@ describe('widgets and renderers loaded on first use', () => {
     await scriptServer({ path: 'index/diy/detail/0', data: { id: 0, title: '首页', value: {} } })
     p = await startAs(null, '/pages/index/index')
     const { page } = p
-    const held = await holdChunks(page, /\/assets\/richText-[\w-]+\.(js|css)$/)
+    const held = await holdChunks(page, buildScripts('DOMPurify'))
     await navigateTo(page, `${DETAILS}?id=201`)
     const root = visibleLayer(page, DETAILS)
     await expect.poll(() => root.locator('.goods-details__section').first().innerText()).toContain('手工编织环保菜篮子')

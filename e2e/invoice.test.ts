@@ -54,7 +54,7 @@ describe('the invoice service', () => {
     expect(await requests('user/invoice/save', 'POST')).toHaveLength(1)
 
     await layer(page, LIST).getByRole('tab', { name: '申请中发票' }).click()
-    const card = layer(page, LIST).locator('.invoice-card', { hasText: '89.00' })
+    const card = layer(page, LIST).locator('.invoice-card', { hasText: '85.00' })
     await poll(() => card.locator('.invoice-card__status').innerText()).toBe('申请中')
     await shot(page, 'invoice-list-pending')
     await card.getByRole('button', { name: '查看详情' }).click()
@@ -72,7 +72,7 @@ describe('the invoice service', () => {
     expect(updates[0].body).toMatchObject({ mail: 'tax@example.com', linkId: 'PT20240705' })
 
     await layer(page, LIST).getByRole('tab', { name: '申请中发票' }).click()
-    await layer(page, LIST).locator('.invoice-card', { hasText: '89.00' }).getByRole('button', { name: '查看详情' }).click()
+    await layer(page, LIST).locator('.invoice-card', { hasText: '85.00' }).getByRole('button', { name: '查看详情' }).click()
     const again = page.locator(`section.page-host[data-page="${DETAILS}"]:visible`)
     await again.getByRole('button', { name: '撤销申请' }).click()
     await poll(() => page.locator('.van-dialog__message').innerText()).toBe('确定撤销该订单申请吗')
@@ -86,7 +86,7 @@ describe('the invoice service', () => {
   it('keeps the form through a save that outlasts the deadline, and files nothing twice', async () => {
     p = await startAs('token-user-a', USER)
     const page = p.page
-    await navigateTo(page, `${FORM}?orderNo=PT20240705&fee=89.00`)
+    await navigateTo(page, `${FORM}?orderNo=PT20240705&fee=85.00`)
     const form = layer(page, FORM)
     await fillCompany(form, '91330106MA2XXXXX0K')
     await scriptServer({ path: 'user/invoice/save', delay: 12000, once: true })
@@ -98,7 +98,7 @@ describe('the invoice service', () => {
     await poll(() => toastText(page)).toBe('该订单已申请开票')
     await navigateTo(page, LIST)
     await layer(page, LIST).getByRole('tab', { name: '申请中发票' }).click()
-    await poll(() => layer(page, LIST).locator('.invoice-card', { hasText: '89.00' }).count()).toBe(1)
+    await poll(() => layer(page, LIST).locator('.invoice-card', { hasText: '85.00' }).count()).toBe(1)
   })
 
   it('shows a failing list as an error that "重新连接" mends, and sends nothing for a bad id', async () => {
@@ -128,7 +128,7 @@ describe('the invoice service', () => {
     await p.context.close()
 
     p = await startAs('token-user-a', USER)
-    await navigateTo(p.page, `${FORM}?orderNo=PT20240705&fee=89.00`)
+    await navigateTo(p.page, `${FORM}?orderNo=PT20240705&fee=85.00`)
     await layer(p.page, FORM).getByRole('radio', { name: '个人' }).click()
     await shot(p.page, 'invoice-form-personal')
     await navigateTo(p.page, `${DETAILS}?id=301`)

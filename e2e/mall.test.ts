@@ -55,7 +55,7 @@ describe('the mall as user A', () => {
     const page = await open()
     expect((await requests('merchant/product/list'))[0].query).toEqual({ merId: '35', keyword: '', cid: '', page: '1', limit: '10' })
     expect(await requests('merchant/product/category/35')).toHaveLength(1)
-    await expect.poll(() => badge(page).innerText()).toBe('89')
+    await expect.poll(() => badge(page).innerText()).toBe('21')
     expect((await requests('cart/merchant/list/35'))[0].query).toEqual({ isValid: 'true' })
     expect((await requests('cart/count'))[0].query).toEqual({ isValid: 'true', type: 'sum', merId: '35' })
     await expect.poll(() => card(page, 102).locator('.mall-stepper__num').innerText()).toBe('3')
@@ -74,12 +74,12 @@ describe('the mall as user A', () => {
 
   it('adds, raises, lowers and deletes a plain product, the store and the badge in step', async () => {
     const page = await open()
-    await expect.poll(() => badge(page).innerText()).toBe('89')
+    await expect.poll(() => badge(page).innerText()).toBe('21')
     const c = card(page, 121)
     await c.getByRole('button', { name: /加入购物车/ }).click()
     await expect.poll(() => toastText(page)).toBe('添加购物车成功')
     await expect.poll(() => c.locator('.mall-stepper__num').innerText()).toBe('1')
-    await expect.poll(() => badge(page).innerText()).toBe('90')
+    await expect.poll(() => badge(page).innerText()).toBe('22')
     const add = (await requests('cart/add'))[0].body
     expect(add).toEqual({ productId: 121, cartNum: 1, isNew: false })
     await inStep(page)
@@ -174,7 +174,7 @@ describe('the mall as user A', () => {
     await expect.poll(() => toastText(page)).toBe('添加购物车成功')
     expect((await requests('cart/add'))[0].body).toEqual({ productId: 1603, cartNum: 2, isNew: false, productAttrUnique: 160302 })
     await expect.poll(() => sheet.isVisible()).toBe(false)
-    await expect.poll(() => badge(page).innerText()).toBe('91')
+    await expect.poll(() => badge(page).innerText()).toBe('23')
 
     await card(page, 1604).getByRole('button', { name: /加入购物车/ }).click()
     await expect.poll(() => sheet.locator('.product-window__btn').first().innerText()).toBe('已售罄')

@@ -1,7 +1,7 @@
 // Product details, the SKU sheet, sharing, reviews and coupons in the built app against the fake server.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, freshServerPerTest, hashPath, lastToast, LOGGED_IN, navigateTo, overlayUp, pause, phonePage, requests, resetServer, scriptServer, serverLog, shot, visibleLayer, waitForApp, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, lastToast, LOGGED_IN, navigateTo, overlayUp, pause, phonePage, requests, resetServer, scriptServer, serverLog, shot, visibleLayer, waitForApp, useFixtures, type PhonePage } from './browser'
 
 const PAGE = '/pages/goods/goods_details/index'
 const REVIEWS = '/pages/goods/goods_comment_list/index'
@@ -71,7 +71,7 @@ describe('product details', () => {
     const body = await d.root.innerText()
     expect(body).toContain('共3种规格可选')
     expect(body).toContain('原价:￥45.00')
-    await expect.poll(() => d.badge()).toBe('98')
+    await expect.poll(() => d.badge()).toBe('31')
     await page.waitForTimeout(400)
     await shot(page, 'details-top')
 
@@ -93,7 +93,7 @@ describe('product details', () => {
     await expect.poll(() => lastToast(page).innerText()).toBe('添加购物车成功')
     await expect.poll(() => d.sheet.isVisible()).toBe(false)
     expect((await requests('cart/add')).map((r) => r.body)).toEqual([{ productId: A, cartNum: 3, isNew: false, productAttrUnique: sku(A, 3) }])
-    await expect.poll(() => d.badge()).toBe('101')
+    await expect.poll(() => d.badge()).toBe('34')
 
     await d.footerBtn('立即购买').click()
     await expect.poll(() => d.sheetFoot()).toBe('加入购物车\n立即购买')
@@ -267,6 +267,8 @@ describe('product details', () => {
   })
 
   it('shows the description safely, the drawers, the quick menu and shares by the clipboard', async () => {
+    // the description carries a script and a picture with a handler
+    await useFixtures('odd')
     p = await phonePage({ storage: LOGGED_IN })
     const { page, context } = p
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])

@@ -19,7 +19,7 @@ export const SAMPLE_QUERY: Readonly<Record<string, string>> = {
   '/pages/goods/evaluation_list/index': '?orderNo=PT20240720&id=720',
   '/pages/goods/order_pay_status/index': '?order_id=PT20240710',
   '/pages/goods/order_payment/index': '?orderNo=PT20240711&payPrice=10.00',
-  '/pages/users/invoice/fill-in': '?orderNo=PT20240705&fee=89.00',
+  '/pages/users/invoice/fill-in': '?orderNo=PT20240705&fee=85.00',
   '/pages/users/wallet/balance-cash': '?value=500.00',
   '/pages/users/wallet/balance-pay': '?price=0.5',
   '/pages/users/wallet/balance-withdraw': '?price=20',

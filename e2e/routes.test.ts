@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, phonePage, resetServer } from './browser'
+import { buildScripts, closeBrowser, phonePage, resetServer } from './browser'
 import { routes } from '../src/config/routes'
 
 type Nav = { reLaunch(o: { url: string }): Promise<void>; switchTab(o: { url: string }): Promise<void>; getCurrentPages(): Array<{ path: string }> }
@@ -20,15 +20,15 @@ describe('route table', () => {
       consoleErrors.push(`${m.text()} @ ${m.location().url}`)
     })
     // every refusal of the content security policy, in the app and in its frames
-    await context.addInitScript(() => {
+    await context.addInitScript((sanitiser: string[]) => {
       document.addEventListener('securitypolicyviolation', (e) => {
         // the sanitiser's own parse of hostile server HTML meets its inline handlers, which the policy
         // blocks (and the sanitiser then drops): that refusal is the policy working, not a leak
-        if (e.violatedDirective === 'script-src-attr' && /\/richTextSanitize-[\w-]+\.js$/.test(e.sourceFile)) return
+        if (e.violatedDirective === 'script-src-attr' && sanitiser.some((f) => e.sourceFile.endsWith(f))) return
         const top = window.top as unknown as { __cspViolations?: string[] }
         ;(top.__cspViolations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`)
       })
-    })
+    }, buildScripts('DOMPurify'))
     await page.goto('/#/pages/index/index')
     expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self'")
     await expect.poll(() => page.locator('.tab-bar__item').count()).toBe(4)

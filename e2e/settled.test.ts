@@ -1,6 +1,6 @@
 // The merchant application and its records in the built app against the fake server.
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, shot, startAs, toastText, type PhonePage } from './browser'
+import { closeBrowser, freshServerPerTest, hashPath, layer, navigateTo, overlayUp, requests, scriptServer, shot, startAs, toastText, useFixtures, type PhonePage } from './browser'
 import { choose, field, form, FORM, pick } from './settledKit'
 
 const RECORDS = '/pages/merchant/application_record/index'
@@ -12,6 +12,8 @@ afterAll(closeBrowser)
 
 describe('a new application as user A', () => {
   it('sends the code once per countdown, uploads, files one application and shows it first in the records', async () => {
+    // the agreement carries a script and a picture with a handler
+    await useFixtures('odd')
     p = await startAs('token-user-a', FORM)
     const page = p.page
     await expect.poll(() => form(page).locator('.settled__card').count()).toBe(1)

@@ -1,7 +1,7 @@
 // The home tab, its header and category bar, the micro-page and the category tab in the built app.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, startWith, requests, scriptServer, shot, visibleLayer, type PhonePage } from './browser'
+import { baseURL, closeBrowser, freshServerPerTest, hashPath, lastToast, layer, LOGGED_IN, startWith, requests, scriptServer, shot, useFixtures, visibleLayer, type PhonePage } from './browser'
 
 const HOME = '/pages/index/index'
 const CATE = '/pages/goods_cate/index1'
@@ -20,6 +20,8 @@ const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.g
 
 describe('home as a guest', () => {
   it('loads the four calls, stores host, chat and theme, and draws the modules in key order', async () => {
+    // the design carries a script and a picture that would set a marker
+    await useFixtures('odd')
     const page = await open(HOME)
     await home(page).locator('.m-swiper').waitFor()
     // start-up asks for the theme too
@@ -57,6 +59,7 @@ describe('category bar', () => {
   const tab = (page: Page, name: string) => home(page).locator('.cate-nav__tab', { hasText: name })
 
   it('9 leaves with "更多", 8 without; "葱&姜?" opens the list encoded; "更多" hands over to the category tab', async () => {
+    await useFixtures('odd')
     const page = await open(HOME)
     await tab(page, '零食').click()
     await home(page).locator('.cate-grid').waitFor()
@@ -78,6 +81,8 @@ describe('category bar', () => {
   })
 
   it('val 0 and a content tab without val toast and keep what is shown', async () => {
+    // "空分类" names no category and "未设置" no page
+    await useFixtures('odd')
     const page = await open(HOME)
     await tab(page, '空分类').click()
     await expect.poll(() => lastToast(page).innerText()).toBe('请在平台端选择商品分类！确保加载商品分类数据。')
@@ -141,9 +146,9 @@ describe('micro-page', () => {
     await micro.locator('.page-footer').waitFor()
     expect(await micro.locator('.hw-field').innerText()).toContain('搜一搜')
     await shot(page, 'micro-page')
-    await micro.locator('.cate-nav__tab', { hasText: '换页' }).click()
-    await micro.getByText('这是八号页面').waitFor()
-    expect(await micro.locator('.cate-nav__tab').allInnerTexts()).toEqual(['八号首页', '八号零食'])
+    await micro.locator('.cate-nav__tab', { hasText: '特惠' }).click()
+    await micro.getByText('周末特惠 每周六日').waitFor()
+    expect(await micro.locator('.cate-nav__tab').allInnerTexts()).toEqual(['特惠首页', '特惠零食'])
   })
 })
 

@@ -2,7 +2,7 @@
 // mall server and prints one figure a line. Figures are measured, never checked.
 //   npm run bench [-- --dist <folder>] [--no-build] [--runs <n>]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -19,7 +19,16 @@ const RUNS = Number(option('--runs') ?? 10)
 
 const RESULTS = '/pages/goods/goods_list/index1'
 const DETAILS = '/pages/goods/goods_details/index'
+const CART = '/pages/order_addcart/order_addcart'
+const MERCHANT_HOME = '/pages/merchant/home/index'
 const SEARCH_WORD = '苹果'
+/** A merchant of the fixtures, for the merchant home. */
+const MERCHANT_ID = 36
+/** Fixture user A's login, and user B's, whose cart the "全选" run fills. */
+const TOKEN_HEADER = process.env.VITE_TOKENNAME || 'Authori-zation'
+const LOGGED_IN_A: Record<string, string> = { LOGIN_STATUS_TOKEN: 'token-user-a', UID: '1001', '__cache_kind:UID': 'number' }
+const TOKEN_B = 'token-user-b'
+const CART_LINES = 50
 
 /** What counts as each page's first content: the first thing a shopper can read there. */
 const FIRST_CONTENT: Record<string, string> = {
@@ -28,6 +37,12 @@ const FIRST_CONTENT: Record<string, string> = {
   '/pages/index/index': 'section.page-host[data-page="/pages/index/index"] .page-host__scroll :is(img, p, h1, h2, h3, span, .van-empty)',
   [DETAILS]: `section.page-host[data-page="${DETAILS}"] .goods-details__section`,
   '/pages/order_addcart/order_addcart': '.cart-head__title',
+}
+
+/** The rich-text sanitiser's chunk, told by its code (file names are hashes). */
+function isSanitiser(file: string): boolean {
+  const disk = join(dist, file)
+  return existsSync(disk) && readFileSync(disk, 'utf8').includes('DOMPurify')
 }
 
 function print(name: string, value: string | number, unit = ''): void {
@@ -80,10 +95,17 @@ async function startServer(): Promise<{ base: string; child: ChildProcess }> {
   return { base, child }
 }
 
-async function newPhone(browser: Browser, base: string): Promise<BrowserContext> {
+async function newPhone(browser: Browser, base: string, storage?: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
   // tsx names the functions of the page-side code below with a helper the page must have
   await context.addInitScript('window.__name = (f) => f')
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, storage)
+  }
   return context
 }
 
@@ -205,13 +227,138 @@ async function longestScrollTask(browser: Browser, base: string): Promise<{ long
     await page.waitForTimeout(30)
   }
   await page.waitForTimeout(300)
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Array<{ name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }> }
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as Trace
   await context.close()
   await fetch(`${base}/__test/reset`, { method: 'POST' })
+  return { longest: longestTask(trace), rows }
+}
+
+interface LargestPaint {
+  /** ms from the navigation's start. */
+  at: number
+  element: string
+  js: string[]
+  css: string[]
+  /** Cumulative layout shift: the largest session window (shifts less than 1 s apart, at most 5 s long). */
+  shift: number
+}
+
+/**
+ * A fresh load of `url`: the largest contentful paint once the network has been quiet for a second,
+ * the JS and CSS files that had arrived by then, and the layout shift of the whole load.
+ */
+async function largestPaint(browser: Browser, base: string, url: string, storage?: Record<string, string>): Promise<LargestPaint> {
+  const context = await newPhone(browser, base, storage)
+  await context.addInitScript(() => {
+    const w = window as unknown as { __lcp: { at: number; element: string }[]; __shifts: { at: number; value: number }[] }
+    w.__lcp = []
+    w.__shifts = []
+    const name = (el: Element | null) => (el ? el.tagName.toLowerCase() + (el.classList.length ? '.' + [...el.classList].join('.') : '') : '?')
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEntry[] & { element?: Element | null }[]) w.__lcp.push({ at: e.startTime, element: name((e as { element?: Element | null }).element ?? null) })
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      // every shift counts: the load takes no input, yet Chromium marks shifts under the driver's emulation as after input
+      for (const e of list.getEntries() as unknown as { startTime: number; value: number }[]) w.__shifts.push({ at: e.startTime, value: e.value })
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  const page = await context.newPage()
+  const idle = networkIdle(page, 1000)
+  await page.goto(url)
+  await idle
+  await page.waitForTimeout(300)
+  const found = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: { at: number; element: string }[]; __shifts: { at: number; value: number }[] }
+    const last = w.__lcp.at(-1) ?? { at: 0, element: 'none' }
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= last.at)
+      .map((e) => new URL(e.name).pathname)
+    let shift = 0
+    let sum = 0
+    let start = -Infinity
+    let prev = -Infinity
+    for (const s of w.__shifts) {
+      if (s.at - prev >= 1000 || s.at - start >= 5000) {
+        sum = 0
+        start = s.at
+      }
+      sum += s.value
+      prev = s.at
+      shift = Math.max(shift, sum)
+    }
+    return { at: last.at, element: last.element, files, shift }
+  })
+  await context.close()
+  const unique = [...new Set(found.files)]
+  return { at: found.at, element: found.element, js: unique.filter((f) => f.endsWith('.js')), css: unique.filter((f) => f.endsWith('.css')), shift: found.shift }
+}
+
+/** User B's cart filled to `lines` lines of distinct SKUs in stock, through the fake server's API. */
+async function fillCart(base: string, lines: number): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', [TOKEN_HEADER]: TOKEN_B }
+  const get = async <T>(path: string) => ((await (await fetch(`${base}/api/front/${path}`, { headers })).json()) as { data: T }).data
+  const have = (await get<Array<{ cartInfoList: unknown[] }>>('cart/list?isValid=true')).reduce((n, g) => n + g.cartInfoList.length, 0)
+  let missing = lines - have
+  for (let page = 1; missing > 0 && page <= 20; page++) {
+    const { list } = await get<{ list: Array<{ id: number }> }>(`product/list?page=${page}&limit=20`)
+    if (!list.length) break
+    for (const p of list) {
+      if (missing <= 0) break
+      const detail = await get<{ productValue?: Record<string, { id: number; stock: number }> } | null>(`product/detail/${p.id}`)
+      for (const sku of Object.values(detail?.productValue ?? {})) {
+        if (missing <= 0 || !(sku.stock > 0)) continue
+        const r = (await (await fetch(`${base}/api/front/cart/add`, { method: 'POST', headers, body: JSON.stringify({ productId: p.id, cartNum: 1, isNew: false, productAttrUnique: sku.id }) })).json()) as { code: number }
+        if (r.code === 200) missing--
+      }
+    }
+  }
+  if (missing > 0) throw new Error(`could not fill the cart: ${missing} lines short`)
+}
+
+/**
+ * The longest main-thread task from a tap on "全选" of a cart of `lines` lines until the page is quiet
+ * again: the median over `taps` taps in a row (each ticks or unticks every line).
+ */
+async function longestSelectAllTask(browser: Browser, base: string, lines: number, taps: number): Promise<{ longest: number; lines: number }> {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+  await fillCart(base, lines)
+  const context = await newPhone(browser, base, { LOGIN_STATUS_TOKEN: TOKEN_B })
+  const page = await context.newPage()
+  const idle = networkIdle(page, 800)
+  await page.goto(`/#${CART}`)
+  const all = page.getByRole('checkbox', { name: '全选' })
+  await all.waitFor()
+  await idle
+  await page.waitForTimeout(300)
+  // a plain tap at the mark, so the driver's own checks of a click stay out of the page's tasks
+  const box = await all.boundingBox()
+  if (!box) throw new Error('"全选" is not on screen')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const longest: number[] = []
+  for (let i = 0; i < taps; i++) {
+    await page.waitForTimeout(300)
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    await page.mouse.down()
+    await page.mouse.up()
+    await page.waitForTimeout(800)
+    longest.push(longestTask(JSON.parse((await browser.stopTracing()).toString()) as Trace))
+    const ticked = await page.locator('[role="checkbox"][aria-checked="true"]').count()
+    if (i % 2 === 0 && ticked < lines) throw new Error(`"全选" ticked ${ticked} marks of ${lines} lines`)
+  }
+  await context.close()
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+  return { longest: median(longest), lines }
+}
+
+type Trace = { traceEvents: Array<{ name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }> }
+
+/** The longest task of the renderer's main thread in a trace, in ms. */
+function longestTask(trace: Trace): number {
   const mains = new Set(trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
   let longest = 0
   for (const e of trace.traceEvents) if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000)
-  return { longest, rows }
+  return longest
 }
 
 async function main(): Promise<void> {
@@ -240,7 +387,21 @@ async function main(): Promise<void> {
     for (const [name, path, url] of pages) {
       const js = await firstContentJs(browser, base, path, url)
       print(`${name}: JS before first content (gzip)`, js.bytes, `B in ${js.files.length} files`)
-      if (path === DETAILS) print('product details: sanitiser loaded before first content', js.files.some((f) => /richText|purify/i.test(f)) ? 'yes' : 'no')
+      if (path === DETAILS) print('product details: sanitiser loaded before first content', js.files.some((f) => isSanitiser(f)) ? 'yes' : 'no')
+    }
+
+    const painted: Array<[name: string, url: string, storage?: Record<string, string>]> = [
+      ['start page', '/'],
+      ['home tab', '/#/pages/index/index'],
+      ['product details', `/#${DETAILS}?id=${productId}`],
+      ['cart tab', `/#${CART}`, LOGGED_IN_A],
+      ['merchant home', `/#${MERCHANT_HOME}?id=${MERCHANT_ID}`],
+    ]
+    for (const [name, url, storage] of painted) {
+      const p = await largestPaint(browser, base, url, storage)
+      const bytes = gzipBytes(dist, [...p.js, ...p.css])
+      print(`${name}: files before largest paint`, `${p.js.length + p.css.length} (${p.js.length} JS, ${p.css.length} CSS), ${bytes} B gzip; ${p.element} at ${Math.round(p.at)} ms`)
+      print(`${name}: layout shift`, p.shift.toFixed(3))
     }
 
     const first: number[] = []
@@ -269,6 +430,9 @@ async function main(): Promise<void> {
 
     const scroll = await longestScrollTask(browser, base)
     print(`longest main-thread task while ${scroll.rows} result rows scroll`, scroll.longest, 'ms')
+
+    const all = await longestSelectAllTask(browser, base, CART_LINES, 5)
+    print(`longest main-thread task of "全选" on ${all.lines} cart lines (median of 5 taps)`, all.longest, 'ms')
   } finally {
     await browser.close()
     if (child.pid) process.kill(-child.pid, 'SIGTERM')

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { entryFiles, entrySize, staticImports } from './bundleSize'
 
-const ENTRY_JS_LIMIT = 90_000
+const ENTRY_JS_LIMIT = 80_000
 const ENTRY_CSS_LIMIT = 36_000
 
 // vitest runs from the project folder

@@ -12,6 +12,8 @@ describe('layout units', () => {
     ['a small font size, held at 12 px', 'a { font-size: 20rpx }', 'a { font-size: max(12px, calc(20 * var(--rpx))) }'],
     ['a font size behind a setting', 'a { font-size: var(--size, 20rpx) }', 'a { font-size: max(12px, var(--size, calc(20 * var(--rpx)))) }'],
     ['a font size in pixels, left alone', 'a { font-size: 10px }', 'a { font-size: 10px }'],
+    ['a line height, never under 1.2 times the text', 'a { line-height: 38rpx }', 'a { line-height: max(calc(38 * var(--rpx)), 1.2em) }'],
+    ['a unitless line height, left alone', 'a { line-height: 1.4 }', 'a { line-height: 1.4 }'],
   ])('%s', (_name, css, out) => {
     expect(run(css)).toBe(out)
   })

@@ -272,6 +272,35 @@ describe('scripting', () => {
   })
 })
 
+describe('fixture sets', () => {
+  const cartNum = (app: ReturnType<typeof createApp>) => app.state.cartLines.find((l) => l.id === 507)?.cartNum
+
+  it('seeds the named set at start and at every reset; the default data otherwise', () => {
+    const odd = createApp({ fixtures: 'odd' })
+    expect(cartNum(odd)).toBe(70)
+    odd.reset()
+    expect(cartNum(odd)).toBe(70)
+    expect(cartNum(createApp())).toBe(2)
+  })
+
+  it('switches over HTTP until the next reset, and refuses a set it does not have', async () => {
+    const app = createApp()
+    const post = (path: string, body?: unknown) =>
+      app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+    app.control.script(PROFILE, { code: 500 })
+    expect(((await (await post('/__test/fixtures', { name: 'odd' })).json()) as Envelope).code).toBe(200)
+    expect(cartNum(app)).toBe(70)
+    // a fresh state: the scripts are gone with it
+    expect(app.control.take('GET', PROFILE)).toBeUndefined()
+    for (const name of ['nope', 'toString', undefined]) {
+      expect(((await (await post('/__test/fixtures', { name })).json()) as Envelope).code).toBe(400)
+    }
+    expect(cartNum(app)).toBe(70)
+    await post('/__test/reset')
+    expect(cartNum(app)).toBe(2)
+  })
+})
+
 describe('request log', () => {
   it('keeps method, path as sent, query, body and headers of every API request', async () => {
     const app = createApp()

@@ -9,24 +9,29 @@ import { registerRoutes } from './routes'
 import { registerStandIns } from './routes/standIns'
 import { registerMerchantPictures } from './routes/merchantPictures'
 import { registerStorefrontPictures } from './storefrontPictures'
+import type { FixtureSet } from './fixtures/sets'
 import { resetState, seedState, type MallState } from './state'
 
 export type MallApp = MallHono & {
   /** The live state; `reset()` refills this same object. */
   readonly state: MallState
   readonly control: Control
-  /** Reseeds the state and drops every script and the log. */
+  /** Reseeds the state from the app's fixture set and drops every script and the log. */
   reset(): void
+  /** Reseeds the state from the named fixture set once and drops every script and the log. */
+  useFixtures(name: FixtureSet): void
 }
 
 export interface AppOptions {
   /** The moment the seed is taken at (the seckill window is placed around it). */
   now?: number
+  /** The fixture set seeded at start and at every reset; the default data when absent. */
+  fixtures?: FixtureSet
 }
 
 /** A fresh server with its own state seeded from the fixtures. */
 export function createApp(options: AppOptions = {}): MallApp {
-  const state = seedState(options.now)
+  const state = seedState(options.now, options.fixtures)
   const control = createControl()
   const app: MallHono = new Hono<MallEnv>()
 
@@ -41,16 +46,16 @@ export function createApp(options: AppOptions = {}): MallApp {
   registerRoutes(api, state)
   app.route(API_PREFIX.slice(0, -1), api)
 
-  // before the merchant pictures: names it does not draw pass on to them
   registerStorefrontPictures(app)
   registerMerchantPictures(app, state)
   registerPictures(app, state)
   registerStandIns(app)
-  const reset = (): void => {
-    resetState(state, options.now)
+  const useFixtures = (name: FixtureSet = options.fixtures ?? 'default'): void => {
+    resetState(state, options.now, name)
     control.reset()
   }
-  registerControlRoutes(app, control, reset)
+  const reset = (): void => useFixtures()
+  registerControlRoutes(app, control, { reset, useFixtures })
   registerPayProvider(app, state)
 
   app.notFound((c) => {
@@ -67,6 +72,7 @@ export function createApp(options: AppOptions = {}): MallApp {
     state: { value: state, enumerable: true },
     control: { value: control, enumerable: true },
     reset: { value: reset, enumerable: true },
+    useFixtures: { value: useFixtures, enumerable: true },
   }) as MallApp
 }
 

@@ -1,6 +1,7 @@
 // The test switch: scripted replies per API path, and the log of every API request.
 import type { Context, Next } from 'hono'
 import { API_PREFIX, type MallEnv, type MallHono } from './env'
+import { isFixtureSet, type FixtureSet } from './fixtures/sets'
 import { envelope } from './reply'
 
 export interface LoggedRequest {
@@ -222,12 +223,20 @@ function scriptOf(v: Record<string, unknown>): Script {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+export interface Reseed {
+  /** State (from the app's own fixture set), scripts and log. */
+  reset(): void
+  /** State from the named set, scripts and log. */
+  useFixtures(name: FixtureSet): void
+}
+
 /**
  * The switch over HTTP, for browser tests:
  * POST /__test/script {path, ...Script} (or a list of them), POST /__test/clear {path?},
- * POST /__test/reset (state, scripts and log), GET /__test/log?path=&method=.
+ * POST /__test/reset (state, scripts and log), POST /__test/fixtures {name} (the same from a named
+ * fixture set, until the next reset), GET /__test/log?path=&method=.
  */
-export function registerControlRoutes(app: MallHono, control: Control, resetAll: () => void): void {
+export function registerControlRoutes(app: MallHono, control: Control, reseed: Reseed): void {
   app.post('/__test/script', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined)
     const items = Array.isArray(body) ? body : [body]
@@ -241,7 +250,14 @@ export function registerControlRoutes(app: MallHono, control: Control, resetAll:
     return c.json(envelope(200, 'success'))
   })
   app.post('/__test/reset', (c) => {
-    resetAll()
+    reseed.reset()
+    return c.json(envelope(200, 'success'))
+  })
+  app.post('/__test/fixtures', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    const name = isRecord(body) ? body.name : undefined
+    if (!isFixtureSet(name)) return c.json(envelope(400, '没有这组数据'))
+    reseed.useFixtures(name)
     return c.json(envelope(200, 'success'))
   })
   app.get('/__test/log', (c) => c.json(envelope(200, 'success', control.requests(c.req.query('path'), c.req.query('method')))))

@@ -1,7 +1,8 @@
 // The records the API answers, built from the state at request time.
 import { REVIEW_FIGURES } from './fixtures/merchantPages'
 import { flattenCategories } from './fixtures/categories'
-import type { CartLine, Coupon, Merchant, Product, User } from './fixtures/types'
+import { fen, yuan } from './fixtures/money'
+import type { Bill, CartLine, Coupon, Merchant, Product, User } from './fixtures/types'
 import { findMerchant, findProduct, findSku, type MallState } from './state'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -198,12 +199,20 @@ export function loginResult(u: User, token: string, isNew: boolean) {
   return { ...userInfo(u), token, isNew, newPeopleCouponList: [] }
 }
 
+/** Yuan text of the user's balance bills of one kind and link. */
+function billTotal(state: MallState, uid: number, type: Bill['type'], linkType: string): string {
+  return yuan(state.bills.filter((b) => b.uid === uid && b.type === type && b.linkType === linkType).reduce((n, b) => n + fen(b.amount), 0))
+}
+
 /** The user-centre record. */
 export function userCenter(state: MallState, u: User) {
   return {
     ...userInfo(u),
     vipIcon: u.vipIcon ?? '',
     nowMoney: u.nowMoney,
+    // what the balance took in by recharges and paid for orders, from its bills
+    recharge: billTotal(state, u.uid, 'income', 'recharge'),
+    monetary: billTotal(state, u.uid, 'expenditure', 'order'),
     integral: u.integral,
     tarvelNum: u.tarvelNum,
     freshGodNum: u.freshGodNum,
@@ -216,15 +225,15 @@ export function userCenter(state: MallState, u: User) {
     collectCount: state.collects.filter((c) => c.uid === u.uid).length,
     addressCount: state.addresses.filter((a) => a.uid === u.uid).length,
     centerMenu: [
-      { name: '我的收藏', pic: '/images/banner/menu-collect.svg', url: '/pages/goods/user_merchant_collection/index' },
-      { name: '我的足迹', pic: '/images/banner/menu-footprint.svg', url: '/pages/users/footprint/index' },
-      { name: '地址管理', pic: '/images/banner/menu-address.svg', url: '/pages/address/user_address_list/index' },
-      { name: '我的发票', pic: '/images/banner/menu-invoice.svg', url: '/pages/users/invoice/index' },
-      { name: '消息中心', pic: '/images/banner/menu-message.svg', url: '/pages/users/message/index' },
-      { name: '意见反馈', pic: '/images/banner/menu-feedback.svg', url: '/pages/users/feedback/index' },
-      { name: '我的关注', pic: '/images/banner/menu-follow.svg', url: '/pages/users/interest/index' },
-      { name: '客服中心', pic: '/images/banner/menu-service.svg', url: '/pages/service/index' },
-      { name: '我的推广', pic: '/images/banner/menu-spread.svg', url: '/pages/users/user_spread_user/index' },
+      { name: '我的收藏', pic: '/images/icon/menu-collect.svg', url: '/pages/goods/user_merchant_collection/index' },
+      { name: '我的足迹', pic: '/images/icon/menu-footprint.svg', url: '/pages/users/footprint/index' },
+      { name: '地址管理', pic: '/images/icon/menu-address.svg', url: '/pages/address/user_address_list/index' },
+      { name: '我的发票', pic: '/images/icon/menu-invoice.svg', url: '/pages/users/invoice/index' },
+      { name: '消息中心', pic: '/images/icon/menu-message.svg', url: '/pages/users/message/index' },
+      { name: '意见反馈', pic: '/images/icon/menu-feedback.svg', url: '/pages/users/feedback/index' },
+      { name: '我的关注', pic: '/images/icon/menu-follow.svg', url: '/pages/users/interest/index' },
+      { name: '客服中心', pic: '/images/icon/menu-service.svg', url: '/pages/service/index' },
+      { name: '我的推广', pic: '/images/icon/menu-spread.svg', url: '/pages/users/user_spread_user/index' },
     ],
   }
 }

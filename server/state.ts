@@ -12,6 +12,7 @@ import { COUPONS, USER_COUPONS } from './fixtures/coupons'
 import { REVIEWS, seedOrders, seedRefunds } from './fixtures/orders'
 import type {
   Address,
+  Article,
   BankCard,
   Bill,
   CartLine,
@@ -42,6 +43,9 @@ import type {
 } from './fixtures/types'
 import { ADDRESSES, CART_LINES, FIXTURE_TOKENS, SOCIAL_BINDINGS, USERS, USER_A, USER_B, USER_D } from './fixtures/users'
 import { FIXTURE_PRE_ORDERS, type PayOutcome } from './fixtures/checkout'
+import { AGREEMENTS, ARTICLES } from './fixtures/content'
+import { DIY_DESIGNS, type DiyDesign } from './fixtures/diy'
+import { FIXTURE_SETS, type FixtureSet } from './fixtures/sets'
 
 export interface TokenEntry {
   uid: number
@@ -79,6 +83,11 @@ export interface MallState {
   regions: Region[]
   payMethods: PayMethod[]
   subStorefronts: SubStorefront[]
+  /** Page designs by id; 0 is the home. */
+  designs: Record<number, DiyDesign>
+  articles: Article[]
+  /** Agreements by key, as rich text. */
+  agreements: Record<string, string>
   /** Inviter bindings: uid → the inviter's uid. One per user, never replaced. */
   spreads: Map<number, number>
   /** Uploaded files by their stored name, served at /uploads/<name>. */
@@ -127,10 +136,11 @@ export interface PendingRecharge {
 
 const copy = <T>(v: T): T => structuredClone(v)
 
-export function seedState(now = Date.now()): MallState {
+/** A fresh state seeded from the fixtures, with the named set's cases on top of the default data. */
+export function seedState(now = Date.now(), fixtures: FixtureSet = 'default'): MallState {
   const products = [...productsAt(now), ...shelfProducts(), ...mallProducts()]
   const orders = seedOrders(products)
-  return {
+  const state: MallState = {
     seededAt: now,
     users: copy([...USERS]),
     tokens: new Map<string, TokenEntry>([
@@ -149,6 +159,9 @@ export function seedState(now = Date.now()): MallState {
     regions: copy([...REGIONS]),
     payMethods: copy([...PAY_METHODS]),
     subStorefronts: copy([...SUB_STOREFRONTS]),
+    designs: copy({ ...DIY_DESIGNS }),
+    articles: copy([...ARTICLES]),
+    agreements: { ...AGREEMENTS },
     spreads: new Map(),
     uploads: new Map(),
     collects: [
@@ -180,14 +193,16 @@ export function seedState(now = Date.now()): MallState {
     freshAccounts: new Set(),
     lastId: 100000,
   }
+  FIXTURE_SETS[fixtures](state)
+  return state
 }
 
 /**
  * Puts the seed back into the same object. Routes hold on to the state object they were given,
  * so it is refilled, never replaced; read its fields at request time.
  */
-export function resetState(state: MallState, now = Date.now()): void {
-  Object.assign(state, seedState(now))
+export function resetState(state: MallState, now = Date.now(), fixtures: FixtureSet = 'default'): void {
+  Object.assign(state, seedState(now, fixtures))
 }
 
 /** A fresh id, above every fixture id. */

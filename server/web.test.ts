@@ -15,9 +15,9 @@ const script = `export const rows = ${JSON.stringify(Array.from({ length: 400 },
 // the meta policy as the build writes it
 const META = "default-src 'self'; form-action 'none'; frame-src 'self' https://h5.mall.example"
 writeFileSync(join(root, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${META}"></head><body><div id="app"></div>${'<!-- pad -->'.repeat(120)}</body></html>`)
-writeFileSync(join(root, 'assets', 'index-AbCd1234.js'), script)
-// the build's own compressed copy; the HTML below has none and is compressed on the fly
-writeFileSync(join(root, 'assets', 'index-AbCd1234.js.gz'), gzipSync(script))
+writeFileSync(join(root, 'assets', 'AbCd_123.js'), script)
+// named as the build names its files, by the hash alone; the build's own compressed copy beside it (the HTML below has none and is compressed on the fly)
+writeFileSync(join(root, 'assets', 'AbCd_123.js.gz'), gzipSync(script))
 writeFileSync(join(root, 'assets', 'tiny-ZyXw9876.css'), 'a{}')
 
 const gzip = { 'Accept-Encoding': 'gzip, deflate, br' }
@@ -56,7 +56,7 @@ function get(path: string, init: { method?: string; headers?: Record<string, str
 describe('the served app', () => {
   it('compresses text for a client that accepts gzip, with the cache rule of each kind of file', async () => {
     const cases: Array<[path: string, cache: string | null]> = [
-      ['/assets/index-AbCd1234.js', IMMUTABLE],
+      ['/assets/AbCd_123.js', IMMUTABLE],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/api/front/product/list?page=1&limit=10', null],
@@ -74,18 +74,18 @@ describe('the served app', () => {
   })
 
   it('sends plain bytes without Accept-Encoding, leaves tiny files alone and answers HEAD with the encoding', async () => {
-    const plain = await get('/assets/index-AbCd1234.js')
+    const plain = await get('/assets/AbCd_123.js')
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body.toString()).toBe(script)
     const tiny = await get('/assets/tiny-ZyXw9876.css', { headers: gzip })
     expect(tiny.headers['content-encoding']).toBeUndefined()
     expect(tiny.headers['cache-control']).toBe(IMMUTABLE)
-    const head = await get('/assets/index-AbCd1234.js', { method: 'HEAD', headers: gzip })
+    const head = await get('/assets/AbCd_123.js', { method: 'HEAD', headers: gzip })
     expect(head.headers['content-encoding']).toBe('gzip')
   })
 
   it("sends the build's policy with frame-ancestors on the app's files, and no sniffing and no referrer on every reply", async () => {
-    for (const path of ['/', '/index.html', '/assets/index-AbCd1234.js']) {
+    for (const path of ['/', '/index.html', '/assets/AbCd_123.js']) {
       const r = await get(path)
       expect(r.headers['content-security-policy'], path).toBe(`${META}; frame-ancestors 'none'`)
     }

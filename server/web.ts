@@ -11,7 +11,8 @@ import { compress } from 'hono/compress'
 import { serveStatic } from '@hono/node-server/serve-static'
 
 const OWN_PATHS = /^\/(api|__test|images|uploads)\//
-const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/
+// the build names its files by their hash alone ("/assets/AbCd1234.js"), or a name and the hash
+const HASHED = /^\/assets\/(?:.+-)?[\w-]{8,}\.\w+$/
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** Sent with every reply. */

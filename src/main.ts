@@ -1,6 +1,6 @@
 // The main entry: global components, globals, filters and the toast,
 // then the App with the store. The login gate goes in before any request.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './static/base.css'
 import './static/theme.css'
@@ -11,15 +11,19 @@ import { util } from '@/common/util'
 import { filters } from '@/common/filters'
 import { Order } from '@/common/order'
 import { installToastWrapper } from '@/common/toast'
+import { answerToggleKeys } from '@/common/press'
 import * as config from '@/config/app'
 import container from '@/components/container.vue'
-import BaseMoney from '@/components/BaseMoney.vue'
 import { prefetchNextPages } from '@/components/shell/prefetch'
+import { installPicturePlaceholders } from '@/components/picturePlaceholder'
 
 const app = createApp(App)
 
-// 1. global components; widgets are imported where used
-app.component('BaseMoney', BaseMoney)
+// 1. global components; widgets are imported where used (BaseMoney loads with the first page that draws it)
+app.component(
+  'BaseMoney',
+  defineAsyncComponent(() => import('@/components/BaseMoney.vue')),
+)
 // eslint-disable-next-line vue/component-definition-name-casing -- the frame's name as every page writes it
 app.component('container', container)
 
@@ -29,8 +33,11 @@ Object.assign(app.config.globalProperties, { util, config, Cache, store, Order, 
 // 3. the seven display filters, under their own names
 Object.assign(app.config.globalProperties, filters)
 
-// 4. the toast without the exit prompt
+// 4. the toast without the exit prompt; our own placeholder for any picture that fails; the kit's switches
+// and ticks answer Enter and Space
 installToastWrapper()
+installPicturePlaceholders()
+answerToggleKeys()
 
 // 5. the store and the App; the login gate before mount and before any request. The message
 // catalogue is installed by the page host beside the first page.

@@ -48,7 +48,7 @@ describe('invoices', () => {
     const { id } = await a.data<{ id: number }>(a.post('user/invoice/save', form))
     expect((await a.post('user/invoice/save', form)).message).toBe('该订单已申请开票')
     expect((await orders()).find((o) => o.orderNo === 'PT20240705')?.isInvoice).toBe(true)
-    expect(await a.data(a.get(`user/invoice/info/${id}`))).toMatchObject({ fee: '89.00', status: 0 })
+    expect(await a.data(a.get(`user/invoice/info/${id}`))).toMatchObject({ fee: '85.00', status: 0 })
     // withdrawn, it can be applied for again
     await a.data(a.get(`user/invoice/cancel/${id}`))
     expect((await a.post('user/invoice/save', form)).code).toBe(200)

@@ -38,6 +38,13 @@ describe('refund claims', () => {
     expect(a.app.state.refunds.length).toBe(count)
   })
 
+  it('prices a claim on a line bought at the member price by that price', async () => {
+    const a = client()
+    // 红富士苹果 5斤装普通果: 29.90, 28.90 to members
+    await a.data(a.post('order/refund/apply', { ...claim, orderNo: 'PT20240723', orderDetailId: 7231, num: 1 }))
+    expect(a.app.state.refunds.at(-1)).toMatchObject({ orderDetailId: 7231, refundPrice: '28.90' })
+  })
+
   it('claims everything left when no quantity is sent', async () => {
     const a = client()
     await a.data(a.post('order/refund/apply', { ...claim, explain: '', reasonImage: '' }))

@@ -2,7 +2,7 @@
 import { requireUser } from '../auth'
 import type { MallHono } from '../env'
 import { REFUND_REASONS } from '../fixtures/content'
-import { fen, yuan } from '../fixtures/money'
+import { paidFen, yuan } from '../fixtures/money'
 import type { Order, OrderLine, Refund } from '../fixtures/types'
 import { timeText } from '../records'
 import { fail, input, int, ok, paginate, text } from '../reply'
@@ -43,9 +43,6 @@ function refundRecord(state: MallState, r: Refund) {
     payType: order?.payType ?? '',
   }
 }
-
-/** What was paid for the line, in fen. */
-const paidFen = (l: OrderLine): number => (l.payPrice === undefined ? fen(l.price) * l.payNum : fen(l.payPrice))
 
 /** The claim's order was deleted by the shopper. */
 const orderGone = (state: MallState, r: Refund): boolean => state.orders.some((o) => o.orderNo === r.orderNo && o.isDel)

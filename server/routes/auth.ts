@@ -6,7 +6,7 @@ import { loginConfigAt } from '../fixtures/content'
 import { NEWCOMER_COUPONS } from '../fixtures/coupons'
 import { DEMO_SMS_CODE } from '../fixtures/users'
 import type { User } from '../fixtures/types'
-import { drawPicture, pictureFor } from '../images'
+import { drawingFor } from '../images'
 import { couponInfo, loginResult } from '../records'
 import { fail, input, int, ok, text } from '../reply'
 import { findUser, findUserByPhone, issueToken, nextId, revokeToken, userOfToken, type MallState } from '../state'
@@ -79,8 +79,7 @@ function ownPicture(state: MallState, address: string): string | undefined {
     return undefined
   }
   const m = /^\/images\/([\w-]+)\/([\w-]+)\.svg$/.exec(path)
-  const spec = m ? pictureFor(state, m[1], m[2]) : undefined
-  return spec && drawPicture(spec)
+  return m ? drawingFor(state, m[1], m[2]) : undefined
 }
 
 export function register(api: MallHono, state: MallState): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createApp } from '../app'
 import { FIXTURE_TOKENS } from '../fixtures/users'
 import { client } from './testkit'
 
@@ -16,7 +17,7 @@ describe('cart', () => {
     expect(list[1].cartInfoList).toEqual([expect.objectContaining({ id: added.cartInfoList[0].id, cartNum: 3 })])
     // A's cart is untouched
     const a = client(FIXTURE_TOKENS.A, b.app)
-    expect((await a.data<Group[]>(a.get('cart/list', {}))).flatMap((g) => g.cartInfoList)).toHaveLength(11)
+    expect((await a.data<Group[]>(a.get('cart/list', {}))).flatMap((g) => g.cartInfoList)).toHaveLength(12)
   })
 
   it.each([
@@ -56,12 +57,12 @@ describe('cart', () => {
   it('counts pieces or lines, of the whole cart or of one merchant', async () => {
     const a = client()
     const count = async (q: Record<string, string | number | boolean>) => (await a.data<{ count: number }>(a.get('cart/count', q))).count
-    // valid lines (stock 0 included): 501, 502, 503, 506, 507 of merchant 35 (2 + 1 + 1 + 15 + 70 pieces),
-    // 504, 508, 509 of merchant 36 (2 + 3 + 1) and 510, 511 of merchant 37 (1 + 2); 505 is invalid
-    expect(await count({ isValid: true, type: 'sum' })).toBe(98)
-    expect(await count({ isValid: true, type: 'sum', merId: 35 })).toBe(89)
-    expect(await count({ isValid: true, type: 'total' })).toBe(10)
-    expect(await count({ isValid: false, type: 'total' })).toBe(11)
+    // valid lines (stock 0 included): 501, 502, 503, 506, 507 of merchant 35 (2 + 1 + 1 + 15 + 2 pieces),
+    // 504, 508, 509 of merchant 36 (2 + 3 + 1) and 510, 511, 512 of merchant 37 (1 + 2 + 1); 505 is invalid
+    expect(await count({ isValid: true, type: 'sum' })).toBe(31)
+    expect(await count({ isValid: true, type: 'sum', merId: 35 })).toBe(21)
+    expect(await count({ isValid: true, type: 'total' })).toBe(11)
+    expect(await count({ isValid: false, type: 'total' })).toBe(12)
   })
 
   it("gives a guest an empty list of a merchant's lines, never a login code", async () => {
@@ -105,6 +106,21 @@ describe('cart', () => {
     expect(await a.post('cart/num/update', { id: 506, num: 16 })).toMatchObject({ code: 400, message: '库存不足' })
     expect(await a.post('cart/num/update', { id: 510, num: 2 })).toMatchObject({ code: 400, message: '库存不足' })
     expect(a.app.state.cartLines.find((l) => l.id === 506)?.cartNum).toBe(15)
+  })
+
+  it('lowers a line held above its stock step by step, and never raises it above the stock', async () => {
+    // 507: 70 pieces of a product with 60 in stock
+    const a = client(FIXTURE_TOKENS.A, createApp({ fixtures: 'odd' }))
+    const num = () => a.app.state.cartLines.find((l) => l.id === 507)?.cartNum
+    expect(await a.post('cart/num/update', { id: 507, num: 71 })).toMatchObject({ code: 400, message: '库存不足' })
+    expect(await a.post('cart/num/update', { id: 507, num: 70 })).toMatchObject({ code: 400, message: '库存不足' })
+    expect(num()).toBe(70)
+    await a.data(a.post('cart/num/update', { id: 507, num: 69 }))
+    expect(num()).toBe(69)
+    expect(await a.post('cart/num/update', { id: 507, num: 69 })).toMatchObject({ code: 400, message: '库存不足' })
+    await a.data(a.post('cart/num/update', { id: 507, num: 60 }))
+    expect(await a.post('cart/num/update', { id: 507, num: 61 })).toMatchObject({ code: 400, message: '库存不足' })
+    expect(num()).toBe(60)
   })
 
   it('clears one merchant of the user only', async () => {

@@ -78,7 +78,8 @@ export function register(api: MallHono, state: MallState): void {
     if (num === undefined || num < 1) fail(400, '商品数量不能小于1')
     const p = findProduct(state, line.productId)
     const sku = p && findSku(p, line.skuId)
-    if (sku && num > sku.stock) fail(400, '库存不足')
+    // a line held above the stock may come down a step at a time, never go up
+    if (sku && num > sku.stock && num >= line.cartNum) fail(400, '库存不足')
     line.cartNum = num
     return ok(c, null, '修改成功')
   })

@@ -15,6 +15,21 @@ describe('the user centre record', () => {
     expect((await b.data<{ isPromoter: boolean }>(b.get('user/center/info'))).isPromoter).toBe(true)
   })
 
+  it('totals the recharges and the order payments of the balance, and follows a payment', async () => {
+    const a = client()
+    const totals = async () => {
+      const rec = await a.data<{ recharge: string; monetary: string }>(a.get('user/center/info'))
+      return [rec.recharge, rec.monetary]
+    }
+    // recharges of 500 + 4 + 7 + 10 + 3 × 100; orders of 64.90 and 85.00 (withdrawals are neither)
+    expect(await totals()).toEqual(['821.00', '149.90'])
+    await a.data(a.post('order/pay', { orderNo: 'PT20240701', payType: 'yue', payChannel: 'yue', scene: 0 }))
+    const paid = a.app.state.orders.find((o) => o.orderNo === 'PT20240701')!.payPrice
+    expect(await totals()).toEqual(['821.00', (149.9 + Number(paid)).toFixed(2)])
+    const b = client(FIXTURE_TOKENS.B)
+    expect(await b.data(b.get('user/center/info'))).toMatchObject({ recharge: '0.00', monetary: '0.00' })
+  })
+
   it('D has no phone, avatar, nickname, birthday or region', async () => {
     const d = client(FIXTURE_TOKENS.D)
     const p = await d.data<Record<string, unknown>>(d.get('user/profile/info'))

@@ -1,5 +1,5 @@
-// Pictures of the merchant pages: the image host's preset pictures under /qarvoimage/presets/ (the app's
-// own drawings of the same names), and the qualification certificates of a shop.
+// The image host's preset pictures under /qarvoimage/presets/ (the app's own drawings of the same names,
+// its one presets folder), and the qualification certificates of a shop.
 import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,13 +15,13 @@ function presetDir(): string {
 
 let presets: ReadonlyMap<string, string> | null = null
 
-/** "<name>.png" → the SVG drawing "<name>.svg" of the app's presets folder, read on first use. */
+/** "<name>" → the SVG drawing "<name>.svg" of the app's presets folder, read on first use. */
 function presetPictures(): ReadonlyMap<string, string> {
   if (presets) return presets
   const dir = presetDir()
   const out = new Map<string, string>()
   for (const file of readdirSync(dir)) {
-    if (file.endsWith('.svg')) out.set(file.replace(/\.svg$/, '.png'), readFileSync(join(dir, file), 'utf8'))
+    if (file.endsWith('.svg')) out.set(file.slice(0, -4), readFileSync(join(dir, file), 'utf8'))
   }
   presets = out
   return out
@@ -30,8 +30,10 @@ function presetPictures(): ReadonlyMap<string, string> {
 const CERTIFICATES = ['营业执照', '食品经营许可证', '健康证明']
 
 export function registerMerchantPictures(root: MallHono, state: MallState): void {
+  // the host names its presets ".png" or ".jpg"; each is drawn once, as SVG
   root.get('/qarvoimage/presets/:name', (c) => {
-    const svg = presetPictures().get(c.req.param('name'))
+    const name = /^([\w-]+)\.(png|jpg)$/.exec(c.req.param('name'))?.[1]
+    const svg = name === undefined ? undefined : presetPictures().get(name)
     if (!svg) return c.text('Not Found', 404)
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
   })

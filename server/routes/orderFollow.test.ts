@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PageResult } from '../reply'
+import { createApp } from '../app'
+import { FIXTURE_TOKENS } from '../fixtures/users'
 import { client } from './testkit'
 import { WRONG_STATE } from './orderFollow'
 
@@ -40,7 +42,8 @@ describe("A's orders", () => {
     const bare = await detail('PT20240727')
     expect(['freshPrice', 'tarvelPrice', 'createTime'].filter((k) => k in bare)).toEqual([])
     expect(bare.refundReasonTime).toBeNull()
-    expect((await list(a, 6)).list.find((o) => o.orderNo === 'PT20240726')).toMatchObject({ merName: '', rectangleLogo: '' })
+    const odd = client(FIXTURE_TOKENS.A, createApp({ fixtures: 'odd' }))
+    expect((await list(odd, 6)).list.find((o) => o.orderNo === 'PT20240726')).toMatchObject({ merName: '', rectangleLogo: '' })
     expect((await list(a, 6)).list.find((o) => o.orderNo === 'PT20240725')!.type).toBeGreaterThan(0)
     const twoPickups = await detail('PT20240718')
     expect(twoPickups.merchantOrderList.map((b) => [b.shippingType, b.verifyCode])).toEqual([

@@ -22,6 +22,7 @@ import {
   VEG_CATEGORY_ID,
 } from '../fixtures/shelf'
 import { DEMO_SMS_CODE } from '../fixtures/users'
+import { createApp } from '../app'
 import { client } from './testkit'
 
 type Item = Record<string, unknown> & { id: number; name: string; price: string }
@@ -39,7 +40,9 @@ describe('lists and search', () => {
     expect(new Set(rows.map((r) => Number(r.sales) + Number(r.ficti))).size).toBe(rows.length)
     expect(rows).toContainEqual(expect.objectContaining({ sales: 12, ficti: 30, unitName: '斤', vip_price: '0.00' }))
     expect(rows.map((r) => (r.activityH5 as { type?: unknown } | undefined)?.type).filter((t) => t !== undefined)).toEqual(['1', '2', '3', 2])
-    expect(rows.some((r) => r.merName === '')).toBe(true)
+    const odd = client(null, createApp({ fixtures: 'odd' }))
+    const oddRows = (await odd.data<PageResult<Item>>(odd.get('product/list', { cid: VEG_CATEGORY_ID, page: 1, limit: 20, keyword: '', merId: '' }))).list
+    expect(oddRows.some((r) => r.merName === '')).toBe(true)
     expect(rows.some((r) => r.qavMerchantResponse === null)).toBe(true)
     expect(rows.some((r) => r.isSelf === true)).toBe(true)
     expect(rows.some((r) => Number(r.vip_price) > 0)).toBe(true)
@@ -141,7 +144,7 @@ describe('collections, agreements, articles and closing an account', () => {
   })
 
   it('answers the nine agreements, one with breaks, a picture and two pieces that would run', async () => {
-    const g = guest()
+    const g = client(null, createApp({ fixtures: 'odd' }))
     const keys = ['userinfo', 'userprivacyinfo', 'merincomminginfo', 'aboutusinfo', 'intelligentinfo', 'platfromruleinfo', 'coupon/agreement/info', 'useraccountcancelinfo', 'useraccountcancelnoticeinfo']
     const texts = await Promise.all(keys.map((key) => g.data<string | null>(g.get('agreement/detail', { key }))))
     expect(texts.every((t) => typeof t === 'string' && (JSON.parse(t) as { agreement: string }).agreement.length > 0)).toBe(true)
@@ -150,7 +153,7 @@ describe('collections, agreements, articles and closing an account', () => {
   })
 
   it('gives the three articles, and refuses an unknown one with a message', async () => {
-    const g = guest()
+    const g = client(null, createApp({ fixtures: 'odd' }))
     const [one, two, three] = await Promise.all([1, 2, 3].map((id) => g.data<{ title?: string; productId: number | null; content: string }>(g.get(`article/detail/${id}`))))
     expect(Array.from(one.title ?? '')).toHaveLength(12)
     expect(one.productId).toBe(BASKET_ID)

@@ -3,8 +3,7 @@
 import { requireUser } from '../auth'
 import type { MallHono } from '../env'
 import { flattenCategories } from '../fixtures/categories'
-import { AGREEMENTS, APP_VERSION_INFO, ARTICLES, INDEX_CONFIG, THEME_VALUE } from '../fixtures/content'
-import { DIY_DESIGNS } from '../fixtures/diy'
+import { APP_VERSION_INFO, INDEX_CONFIG, THEME_VALUE } from '../fixtures/content'
 import type { ProductCategory, Region } from '../fixtures/types'
 import { saveUpload } from '../images'
 import { merchantInfo, productListItem } from '../records'
@@ -44,7 +43,7 @@ export function register(api: MallHono, state: MallState): void {
 
   api.get('/index/diy/detail/:id', (c) => {
     const id = needInt(c.req.param('id'))
-    const page = Object.hasOwn(DIY_DESIGNS, id) ? DIY_DESIGNS[id] : undefined
+    const page = Object.hasOwn(state.designs, id) ? state.designs[id] : undefined
     if (!page) fail(400, '页面不存在')
     const { title, value, isBgColor = 0, colorPicker = '', isBgPic = 0, bgPic = '', bgTabVal = 0 } = page
     return ok(c, { id, title, value, isBgColor, colorPicker, isBgPic, bgPic, bgTabVal, ...('titleColor' in page ? { titleColor: page.titleColor } : {}), ...('titleBgColor' in page ? { titleBgColor: page.titleBgColor } : {}) })
@@ -92,7 +91,7 @@ export function register(api: MallHono, state: MallState): void {
   api.get('/app/version/info', (c) => ok(c, { ...APP_VERSION_INFO }))
 
   api.get('/article/detail/:id', (c) => {
-    const a = ARTICLES.find((x) => x.id === int(c.req.param('id')))
+    const a = state.articles.find((x) => x.id === int(c.req.param('id')))
     if (!a) fail(400, '文章不存在')
     return ok(c, { ...a })
   })
@@ -100,7 +99,7 @@ export function register(api: MallHono, state: MallState): void {
   // JSON text of {agreement}; nothing for an unknown key (keys may hold "/", so the key is a query field)
   api.get('/agreement/detail', (c) => {
     const key = text(input(c).key)
-    const html = Object.hasOwn(AGREEMENTS, key) ? AGREEMENTS[key] : undefined
+    const html = Object.hasOwn(state.agreements, key) ? state.agreements[key] : undefined
     return ok(c, html === undefined ? null : JSON.stringify({ agreement: html }))
   })
 

@@ -1,5 +1,5 @@
-// Money figures read strictly, over big.js: a figure is a decimal text or a finite number, anything else is "no figure".
-import Big from 'big.js'
+// Money figures read strictly, as exact decimals: a figure is a decimal text or a finite number, anything else is "no figure".
+import { Decimal } from './decimal'
 import { malformedText } from './failure'
 import { isRecord } from './guards'
 
@@ -16,10 +16,10 @@ export function numberOf(value: unknown): number | null {
 }
 
 /** The figure `value` holds, or null ("no figure") for anything that is not a plain decimal. Never reads "no figure" as 0. */
-export function readAmount(value: unknown): Big | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
+export function readAmount(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null
   if (typeof value !== 'string' || !DECIMAL_TEXT.test(value)) return null
-  return new Big(value)
+  return new Decimal(value)
 }
 
 /** -1, 0 or 1 as `a` is below, equal to or above `b`; null when either is no figure. */
@@ -36,9 +36,9 @@ const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/
  * A typed money amount: digits, optionally a point with one or two decimals, above 0. No sign, blank,
  * exponent, thousands mark or full-width digit. Gives the figure, or null when the text is refused.
  */
-export function typedAmount(text: unknown): Big | null {
+export function typedAmount(text: unknown): Decimal | null {
   if (typeof text !== 'string' || !TYPED_AMOUNT.test(text)) return null
-  const v = new Big(text)
+  const v = new Decimal(text)
   return v.gt(0) ? v : null
 }
 

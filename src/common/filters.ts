@@ -1,5 +1,5 @@
 // Display filters: codes of the server turned into the words a template shows.
-import dayjs from 'dayjs'
+import { formatDay, parseDate } from './dates'
 import { store } from '@/state/index'
 
 export const DATE_FORMAT = 'YYYY.MM.DD'
@@ -17,8 +17,8 @@ export function formatDate(value: unknown, format: string = DATE_FORMAT): string
   } else {
     return ''
   }
-  const d = dayjs(input)
-  return d.isValid() ? d.format(format) : ''
+  const d = parseDate(input)
+  return d ? formatDay(d, format) : ''
 }
 
 type Words = Readonly<Record<number, string>>

@@ -1,4 +1,5 @@
-// Keeps keyboard focus inside an open sheet or dialog and gives it back to the opener on close.
+// Keeps keyboard focus inside an open sheet or dialog, marks it modal and the rest of the app inert while it is
+// open, and gives focus back to the opener on close.
 import { nextTick, type ObjectDirective } from 'vue'
 
 const FOCUSABLE = [
@@ -15,11 +16,18 @@ export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0)
 }
 
-/** Attributes for the overlay of a sheet that a tap outside closes: a named control that Tab skips. */
-export const OVERLAY_ATTRS = { role: 'button', 'aria-label': '关闭', tabindex: -1 } as Record<string, unknown>
+/**
+ * Attributes for the overlay of a sheet that a tap outside closes: a named control that Tab skips, left
+ * reachable while the sheet holds the rest of the app inert.
+ */
+export const OVERLAY_ATTRS = { role: 'button', 'aria-label': '关闭', tabindex: -1, 'data-overlay': '' } as Record<string, unknown>
 
 interface Trap {
   box: HTMLElement
+  /** The trap set the box's aria-modal itself. */
+  markedModal?: boolean
+  /** Elements outside the box that stay reachable (a bar whose button closes the sheet). */
+  keep?: string
   opener: HTMLElement | null
   /** The opener's classes and text, to find it again when the page drew it anew while the sheet was open. */
   openerLook: { classes: string[]; text: string } | null
@@ -41,6 +49,40 @@ function openerNow(trap: Trap): HTMLElement | null {
 
 /** Open traps, the innermost last: only it acts. */
 const open: Trap[] = []
+
+/**
+ * What stays reachable beside an open dialog: the tap-outside overlay, toasts and live regions (a message
+ * while the dialog is up is still read).
+ */
+const KEEP_LIVE = '.van-overlay, [data-overlay], .van-toast, [aria-live]'
+/** Elements made inert for the innermost dialog; given back when it closes. */
+let madeInert: Element[] = []
+
+/**
+ * Makes everything outside the innermost dialog inert, so a screen reader's swipe and a tap stay in it: each
+ * sibling of the dialog and of each of its ancestors up to the body.
+ */
+function inertOutside(): void {
+  for (const el of madeInert) el.removeAttribute('inert')
+  madeInert = []
+  const trap = open.at(-1)
+  const box = trap?.box
+  if (!box?.isConnected) return
+  const kept = trap?.keep ? Array.from(document.querySelectorAll(trap.keep)) : []
+  const mark = (el: Element): void => {
+    if (kept.includes(el) || el.hasAttribute('inert') || el.matches(KEEP_LIVE) || /^(SCRIPT|STYLE|LINK|TEMPLATE)$/.test(el.tagName)) return
+    // around a kept element only its neighbours turn inert
+    if (kept.some((k) => el.contains(k))) {
+      for (const child of Array.from(el.children)) mark(child)
+      return
+    }
+    el.setAttribute('inert', '')
+    madeInert.push(el)
+  }
+  for (let node: Element = box; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const other of Array.from(node.parentElement.children)) if (other !== node) mark(other)
+  }
+}
 
 function onKey(e: KeyboardEvent): void {
   const trap = open.at(-1)
@@ -90,6 +132,8 @@ export interface FocusTrapValue {
   open: boolean
   /** Called on Escape; leave it out where the sheet may not be dismissed. */
   close?: () => void
+  /** A selector of elements outside the sheet that stay reachable while it is open (a bar that toggles it). */
+  keep?: string
 }
 
 const TRAPS = new WeakMap<HTMLElement, Trap>()
@@ -98,6 +142,11 @@ const TRAPS = new WeakMap<HTMLElement, Trap>()
 function push(trap: Trap): void {
   if (!open.length) listen(true)
   open.push(trap)
+  if (trap.box.getAttribute('aria-modal') !== 'true') {
+    trap.box.setAttribute('aria-modal', 'true')
+    trap.markedModal = true
+  }
+  inertOutside()
   if (!trap.box.contains(document.activeElement)) {
     if (!trap.box.hasAttribute('tabindex')) trap.box.setAttribute('tabindex', '-1')
     trap.box.focus({ preventScroll: true })
@@ -110,6 +159,8 @@ function pop(trap: Trap, giveBack: boolean): void {
   if (at < 0) return
   open.splice(at, 1)
   if (!open.length) listen(false)
+  if (trap.markedModal) trap.box.removeAttribute('aria-modal')
+  inertOutside()
   if (giveBack) openerNow(trap)?.focus({ preventScroll: true })
 }
 
@@ -118,7 +169,7 @@ function engage(el: HTMLElement, value: FocusTrapValue): void {
   void nextTick(() => {
     if (TRAPS.has(el) || !el.isConnected) return
     const box = el.closest<HTMLElement>('[role="dialog"]') ?? el
-    const trap: Trap = { box, opener, openerLook: lookOf(opener), close: value.close }
+    const trap: Trap = { box, opener, openerLook: lookOf(opener), close: value.close, keep: value.keep }
     TRAPS.set(el, trap)
     push(trap)
   })

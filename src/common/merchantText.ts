@@ -70,7 +70,7 @@ export function reviewText(replyNum: unknown): string {
   return n > 0 ? `${n}条评论` : '暂无评论'
 }
 
-/** "好评57%" for a ratio above 0 (exact, through big.js); "" otherwise. */
+/** "好评57%" for a ratio above 0 (exact decimal product); "" otherwise. */
 export function positiveText(ratio: unknown): string {
   const n = figure(ratio)
   return Number.isFinite(n) && n > 0 ? `好评${Mul(n, 100)}%` : ''

@@ -50,6 +50,7 @@ describe('Order.getPreOrder', () => {
     vi.mocked(preOrderApi).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const first = Order.getPreOrder('buyNow', [item])
     const second = Order.getPreOrder('buyNow', [item])
+    await vi.waitFor(() => expect(preOrderApi).toHaveBeenCalled())
     answer(reply({ preOrderNo: 'PO1' }))
     await Promise.all([first, second])
     expect(preOrderApi).toHaveBeenCalledTimes(1)

@@ -1,6 +1,5 @@
 // The global `Order`: the one road into order confirmation, and opening a product's details.
 import { OTHER_CODE_TEXT } from '@/net/codes'
-import { preOrderApi } from '@/net/api/order'
 import { navigateTo } from '@/platform/navigation'
 import { hideLoading } from '@/platform/ui'
 import type { PreOrderItem, PreOrderType } from '@/types/order'
@@ -36,6 +35,7 @@ function getPreOrder(kind: PreOrderType, items: PreOrderItem[]): Promise<void> {
   if (pending) return pending
   const run = (async () => {
     try {
+      const { preOrderApi } = await import('@/net/api/order')
       const res = await preOrderApi({ preOrderType: kind, orderDetails: items })
       const no = preOrderNumberOf(res.data)
       if (no === null) throw OTHER_CODE_TEXT

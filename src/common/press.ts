@@ -41,3 +41,24 @@ export const vPress: ObjectDirective<HTMLElement, boolean | undefined> = {
     apply(el, false)
   },
 }
+
+const TOGGLE_ROLES = new Set(['switch', 'checkbox', 'radio'])
+
+function onToggleKey(e: KeyboardEvent): void {
+  if (e.defaultPrevented || (e.key !== 'Enter' && e.key !== ' ')) return
+  const el = e.target
+  if (!(el instanceof HTMLElement) || el instanceof HTMLButtonElement || el instanceof HTMLInputElement) return
+  if (!TOGGLE_ROLES.has(el.getAttribute('role') ?? '') || el.getAttribute('aria-disabled') === 'true') return
+  e.preventDefault()
+  el.click()
+}
+
+/**
+ * Makes the kit's toggles (switches, checkboxes, rating stars: elements with a toggle role that only answer a
+ * click) answer Enter and Space too. Native buttons and inputs, and elements with `v-press`, handle their keys
+ * themselves. Returns the function that stops it.
+ */
+export function answerToggleKeys(root: Document = document): () => void {
+  root.addEventListener('keydown', onToggleKey)
+  return () => root.removeEventListener('keydown', onToggleKey)
+}

@@ -1,6 +1,5 @@
 // Binding the inviter of the user, silently.
 import { Cache } from './cache'
-import { spread } from '@/net/api/user'
 import { store } from '@/state/index'
 
 export const SPREAD_CACHE_KEY = 'spread'
@@ -38,6 +37,7 @@ export async function silenceBindingSpread(source: unknown, isLogin: boolean): P
   if (sent.has(key)) return
   sent.add(key)
   try {
+    const { spread } = await import('@/net/api/user')
     await spread(id)
   } catch {
     // the binding is best effort and silent by design

@@ -1,19 +1,44 @@
 // The shared function set of every page. Its groups live in modules of their own (tips, upload,
-// decimal, position, posterCanvas); this module keeps the `util` set and the small helpers.
+// decimal, position, posterCanvas); this module keeps the `util` set and the small helpers. The
+// upload, position and poster helpers load with their first call, so the first load does not carry them.
 import { formatDate } from './filters'
 import { STATIC_URL } from '@/config/app'
 import { Tips, navigateTo, reconnect } from './tips'
-import { uploadImageOne, uploadImgs } from './upload'
 import { Add, Mul, Div } from './decimal'
-import { getLocation } from './position'
-import { PosterCanvas } from './posterCanvas'
+import type { UploadImageOptions } from './upload'
 
 export * from './tips'
-export * from './upload'
 export * from './decimal'
-export * from './position'
-export * from './posterCanvas'
+export type { UploadImageOptions, UploadedImage } from './upload'
+export type { UserLocation } from './position'
 export { parseJson } from './guards'
+
+// ---------------------------------------------------------------- helpers loaded on first call
+
+type Upload = typeof import('./upload')
+
+/** Picks pictures and uploads each one (see upload.ts). */
+export function uploadImageOne(opts: UploadImageOptions & { count?: 1 }, done: (url: string) => void): Promise<void>
+export function uploadImageOne(opts: UploadImageOptions & { count: number }, done: (urls: string[]) => void): Promise<void>
+export async function uploadImageOne(opts: UploadImageOptions, done: ((url: string) => void) | ((urls: string[]) => void)): Promise<void> {
+  const { uploadImageOne: upload } = await import('./upload')
+  return upload(opts as UploadImageOptions & { count: number }, done as (urls: string[]) => void)
+}
+
+/** Uploads one file the caller already has (see upload.ts). */
+export async function uploadImgs(...args: Parameters<Upload['uploadImgs']>): Promise<void> {
+  return (await import('./upload')).uploadImgs(...args)
+}
+
+/** The device position, also kept for the address form (see position.ts). */
+export async function getLocation(): Promise<import('./position').UserLocation> {
+  return (await import('./position')).getLocation()
+}
+
+/** Draws the product share poster (see posterCanvas.ts). */
+export async function PosterCanvas(...args: Parameters<typeof import('./posterCanvas').PosterCanvas>): Promise<string> {
+  return (await import('./posterCanvas')).PosterCanvas(...args)
+}
 
 // ---------------------------------------------------------------- static pictures
 

@@ -197,11 +197,13 @@ describe('BaseMoney', () => {
     ['1e21', '--'],
     ['-500.00', '--'],
     ['100000000', '--'],
-  ])('%j reads %s', (money, text) => {
-    expect(mount(BaseMoney, { props: { money } }).text().replace(/\s/g, '')).toBe(text)
+  ])('%j reads %s, as one text, and draws it in parts', (money, text) => {
+    const w = mount(BaseMoney, { props: { money } })
+    expect(w.find('.visually-hidden').text()).toBe(text)
+    expect(w.findAll('[aria-hidden="true"]').map((part) => part.text()).join('')).toBe(text)
   })
 
   it('draws a sign where the amount may carry one', () => {
-    expect(mount(BaseMoney, { props: { money: '-3.5', signed: true } }).text().replace(/\s/g, '')).toBe('￥-3.50')
+    expect(mount(BaseMoney, { props: { money: '-3.5', signed: true } }).find('.visually-hidden').text()).toBe('￥-3.50')
   })
 })

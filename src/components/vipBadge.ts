@@ -1,7 +1,7 @@
 // The member-price badge: the server's picture once its image host is known, else our own.
 import { cacheKeys } from '@/common/cacheKeys'
 import { Cache } from '@/common/cache'
-import ownBadge from '@/static/goods/vip-badge.svg'
+import ownBadge from '@/static/presets/vip_badge.svg'
 
 export const VIP_BADGE_PATH = 'qarvoimage/presets/vip_badge.png'
 

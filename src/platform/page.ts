@@ -1,7 +1,7 @@
 // Life-cycle hooks of page components. Each open page has one PageContext, provided by the shell's
 // PageHost; the hooks below register on it from a page's setup (or a composable called there).
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey } from 'vue'
-import { Lifetime, PAGE_KEY, scope, type LifetimeOwner } from './lifetime'
+import { Lifetime, PAGE_KEY, runIn, scope, type LifetimeOwner } from './lifetime'
 
 export type PageQuery = Record<string, string>
 export interface PageScrollEvent {
@@ -77,8 +77,10 @@ export class PageContext {
   private fire<K extends PageHookName>(name: K, ...args: HookArgs[K]): void {
     for (const cb of [...(this.hooks[name] as Hook<K>[])]) {
       try {
-        // a hook runs as its page's code; the navigation that fired it stays the caller's
-        const r = scope(this.lifetime, () => cb(...args))
+        // a hook runs as its page's code; a page being shown also takes the rest of the task (what its hook
+        // awaits), while one going away leaves the task to the code that closed or covered it
+        const run = name === 'hide' || name === 'unload' ? scope : runIn
+        const r = run(this.lifetime, () => cb(...args))
         if (r instanceof Promise) r.catch((e: unknown) => report(name, e))
       } catch (e) {
         report(name, e)

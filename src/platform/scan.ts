@@ -1,8 +1,8 @@
 // Scanning a code with the camera. The phone build may register a Capacitor plugin named "MallScanner"
 // with `scan()` giving `{ text }`; the web has no scanner and refuses with a clear text. Tests and the
-// browser-test build install a fake.
-import { Capacitor, registerPlugin } from '@capacitor/core'
+// browser-test build install a fake. The plugin layer loads on the first scan.
 import { E2E_HOOKS } from '@/config/app'
+import { capacitorCore, nativePlatformName, nativePlugin } from './native'
 
 export const SCAN_UNAVAILABLE = '当前环境不支持扫码'
 
@@ -25,16 +25,15 @@ interface NativeScanPlugin {
 
 const NATIVE_PLUGIN = 'MallScanner'
 
-function nativeScanner(): Scanner | null {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(NATIVE_PLUGIN)) return null
-  const plugin = registerPlugin<NativeScanPlugin>(NATIVE_PLUGIN)
-  return {
-    async scan() {
-      const r = await plugin.scan()
-      if (r.cancelled === true || typeof r.text !== 'string') throw new ScanCancelled()
-      return r.text
-    },
-  }
+const nativeScanner: Scanner = {
+  async scan() {
+    const { Capacitor } = await capacitorCore()
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(NATIVE_PLUGIN)) throw new Error(SCAN_UNAVAILABLE)
+    const { plugin } = await nativePlugin<NativeScanPlugin>(NATIVE_PLUGIN)
+    const r = await plugin.scan()
+    if (r.cancelled === true || typeof r.text !== 'string') throw new ScanCancelled()
+    return r.text
+  },
 }
 
 const webScanner: Scanner = { scan: () => Promise.reject(new Error(SCAN_UNAVAILABLE)) }
@@ -55,6 +54,6 @@ export function setScanner(scanner: Scanner | null): void {
 }
 
 export function scanCode(): Promise<string> {
-  const scanner = installed ?? (E2E_HOOKS ? e2eScanner : null) ?? nativeScanner() ?? webScanner
+  const scanner = installed ?? (E2E_HOOKS ? e2eScanner : null) ?? (nativePlatformName() === 'web' ? webScanner : nativeScanner)
   return scanner.scan()
 }

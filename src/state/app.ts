@@ -9,9 +9,6 @@ import type { UserId, UserInfo, UserProfile } from '@/types/user'
 import type { ProductType } from '@/types/product'
 import type { MerchantCategory, MerchantInfo, MerchantType, MerSettledApply } from '@/types/merchant'
 import type { PayMethod } from '@/types/order'
-import { getUserInfo, userLogout } from '@/net/api/user'
-import { getPayConfigApi } from '@/net/api/order'
-import { getMerCategoryListApi, getMerTypeListApi } from '@/net/api/merchant'
 import type { RootState } from './index'
 import { forgetLogin, isPlausibleToken } from './logout'
 import { showToast } from '@/platform/ui'
@@ -191,6 +188,7 @@ const actions: ActionTree<AppState, RootState> = {
   async USERINFO({ commit, state }): Promise<UserProfile> {
     let profile: UserProfile
     try {
+      const { getUserInfo } = await import('@/net/api/user')
       const res = await getUserInfo()
       profile = isRecord(res.data) ? (res.data as UserProfile) : {}
     } catch (failure) {
@@ -207,8 +205,10 @@ const actions: ActionTree<AppState, RootState> = {
 
   /** Tells the server, ends the login whatever it answers, and lands on the user centre. */
   async GETLOGOUT({ commit }): Promise<void> {
-    // the request takes the token header as it is sent, before the login is cleared
-    const told = userLogout().catch(() => undefined)
+    // the request takes the token header as it is sent, before the login is cleared; the login ends
+    // even when the catalogue unit cannot be loaded
+    const api = await import('@/net/api/user').catch(() => null)
+    const told = api?.userLogout().catch(() => undefined)
     commit('LOGOUT')
     // relaunch after the reply, so a login page that a logout code opened is closed too
     await told
@@ -218,6 +218,7 @@ const actions: ActionTree<AppState, RootState> = {
   /** The pay methods offered for an order; an absent list is empty. Fails with a text. */
   async getPayConfig(): Promise<PayMethod[]> {
     try {
+      const { getPayConfigApi } = await import('@/net/api/order')
       const res = await getPayConfigApi()
       return Array.isArray(res.data) ? (res.data as PayMethod[]) : []
     } catch (failure) {
@@ -228,6 +229,7 @@ const actions: ActionTree<AppState, RootState> = {
   // The two lists change only here; a failure leaves them as they were.
   async MerCategoryList({ commit }): Promise<void> {
     try {
+      const { getMerCategoryListApi } = await import('@/net/api/merchant')
       const res = await getMerCategoryListApi()
       if (Array.isArray(res.data)) commit('MERCHANT_CLASSIFY', res.data)
     } catch {
@@ -237,6 +239,7 @@ const actions: ActionTree<AppState, RootState> = {
 
   async MerTypeList({ commit }): Promise<void> {
     try {
+      const { getMerTypeListApi } = await import('@/net/api/merchant')
       const res = await getMerTypeListApi()
       if (Array.isArray(res.data)) commit('MERCHANT_TYPE', res.data)
     } catch {

@@ -4,6 +4,7 @@ import { cacheKeys } from '@/common/cacheKeys'
 import type { ApiResponse } from '@/types/api'
 import type { CartGroup, CartItem } from '@/types/cart'
 import { createAppStore, type AppStore } from './index'
+import type { CartMarkChange } from './cart'
 
 vi.mock('@/net/api/order', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/net/api/order')>()),
@@ -129,6 +130,35 @@ describe('mutations', () => {
     s.commit('UPDATE_CARTCHECK_BYCARTIDS', { cartIds: [1, '2', 5], check: false })
     expect(s.state.cart.cartList?.[0]).toMatchObject({ allCheck: false, cartInfoList: [{ check: false }, { check: false }, { check: false }] })
     expect(stored()).toEqual(JSON.parse(JSON.stringify(s.state.cart.cartList)))
+  })
+})
+
+describe('several mark changes at once', () => {
+  it('UPDATE_CART_MARKS gives what the actions one by one give, with one write to storage', async () => {
+    const changes: CartMarkChange[] = [
+      { type: 'updateCartCheckByCartIds', payload: { cartIds: [1], check: true } },
+      { type: 'updateCartCheckByCartIds', payload: { cartIds: ['2'], check: true } },
+      { type: 'updateMerchantNoCheck', payload: { merId: 35, check: false } },
+      { type: 'updateCartCheck', payload: { merId: 36, check: true } },
+      { type: 'updateCartCheckByCartIds', payload: { cartIds: [3], check: false } },
+      { type: 'updateMerchantCheck', payload: { merId: '37', check: false } },
+      { type: 'updateMerchantNoCheck', payload: { merId: 99, check: true } },
+    ]
+    const one = storeWith(base())
+    for (const c of changes) await one.dispatch(c.type, c.payload)
+    const expected = JSON.parse(JSON.stringify(one.state.cart.cartList)) as unknown
+
+    localStorage.clear()
+    const batch = storeWith(base())
+    const writes = vi.spyOn(window.localStorage, 'setItem')
+    try {
+      await expect(batch.dispatch('updateCartMarks', changes)).resolves.toBe('UPDATE_CART_MARKS成功')
+      expect(writes.mock.calls.filter(([key]) => key === cacheKeys.CART_LIST)).toHaveLength(1)
+    } finally {
+      writes.mockRestore()
+    }
+    expect(batch.state.cart.cartList).toEqual(expected)
+    expect(stored()).toEqual(expected)
   })
 })
 

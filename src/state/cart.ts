@@ -1,8 +1,8 @@
 // Module `cart`: the mirror of the server's cart, written whole to storage after every change.
+import { toRaw } from 'vue'
 import type { ActionTree, Module, MutationTree } from 'vuex'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
-import { getCartList } from '@/net/api/order'
 import { malformedText } from '@/common/failure'
 import type { CartGroup, CartId, CartItem } from '@/types/cart'
 import type { RootState } from './index'
@@ -37,6 +37,13 @@ export interface CartIdsCheckPayload {
   cartIds: CartId[]
   check: boolean
 }
+
+/** One change of marks, named by the action that makes it alone; `updateCartMarks` makes several at once. */
+export type CartMarkChange =
+  | { type: 'updateCartCheck'; payload: CartCheckPayload }
+  | { type: 'updateMerchantNoCheck'; payload: MerchantFlagPayload }
+  | { type: 'updateMerchantCheck'; payload: MerchantFlagPayload }
+  | { type: 'updateCartCheckByCartIds'; payload: CartIdsCheckPayload }
 
 export interface CartDeletePayload {
   merId: CartId
@@ -85,6 +92,63 @@ function idsOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : isAbsent(v) ? [] : [v]
 }
 
+/** The mark changes, by the action that makes each; every one leaves the writing to storage to its mutation. */
+const marks: { [K in CartMarkChange['type']]: (state: CartState, payload?: Extract<CartMarkChange, { type: K }>['payload']) => void } = {
+  updateCartCheck(state, payload) {
+    const { merId, id } = payload ?? ({} as Partial<CartCheckPayload>)
+    const check = Boolean(payload?.check)
+    const group = groupOf(state, merId)
+    if (group && isAbsent(id)) {
+      group.allCheck = check
+      for (const line of group.cartInfoList) line.check = check
+    } else {
+      const line = lineOf(group, id)
+      if (line) line.check = check
+    }
+  },
+  updateMerchantNoCheck(state, payload) {
+    const group = groupOf(state, payload?.merId)
+    if (group) group.noCheck = Boolean(payload?.check)
+  },
+  updateMerchantCheck(state, payload) {
+    const group = groupOf(state, payload?.merId)
+    if (group) group.check = Boolean(payload?.check)
+  },
+  updateCartCheckByCartIds(state, payload) {
+    const ids = new Set(idsOf(payload?.cartIds).flatMap((id) => (isAbsent(id) ? [] : [String(id)])))
+    const check = Boolean(payload?.check)
+    for (const group of listOf(state)) {
+      for (const line of group.cartInfoList) if (!isAbsent(line.id) && ids.has(String(line.id))) line.check = check
+      if (group.cartInfoList.every((line) => line.check === check)) group.allCheck = check
+    }
+  },
+}
+
+/**
+ * The same changes with each run of neighbouring line marks of one value made one change: a group's
+ * allCheck follows once all its lines hold that value, which the run reaches at its end either way.
+ */
+function joinLineMarks(changes: readonly CartMarkChange[]): CartMarkChange[] {
+  const out: CartMarkChange[] = []
+  for (const change of changes) {
+    const last = out.at(-1)
+    if (change.type === 'updateCartCheckByCartIds' && last?.type === 'updateCartCheckByCartIds' && Boolean(last.payload?.check) === Boolean(change.payload?.check)) {
+      out[out.length - 1] = { type: last.type, payload: { cartIds: [...idsOf(last.payload?.cartIds), ...idsOf(change.payload?.cartIds)] as CartId[], check: Boolean(change.payload?.check) } }
+    } else {
+      out.push(change)
+    }
+  }
+  return out
+}
+
+let orderApiLoad: Promise<typeof import('@/net/api/order')> | null = null
+/** The order area of the catalogue, loaded with the first cart load; loads in flight share it, so requests go out in the order asked. */
+function orderApi(): Promise<typeof import('@/net/api/order')> {
+  orderApiLoad ??= import('@/net/api/order')
+  orderApiLoad.catch(() => (orderApiLoad = null))
+  return orderApiLoad
+}
+
 /** The module, with its own persistence flag and newest-load ticket. */
 export function createCartModule(): Module<CartState, RootState> {
   // set by the last mutation whose write to storage failed; read by the action that committed it
@@ -93,7 +157,8 @@ export function createCartModule(): Module<CartState, RootState> {
 
   function persist(value: CartGroup[]): void {
     try {
-      Cache.set(cacheKeys.CART_LIST, value)
+      // the plain list: writing through the store's proxies costs several times as much
+      Cache.set(cacheKeys.CART_LIST, toRaw(value))
       writeFailed = false
     } catch {
       writeFailed = true
@@ -119,35 +184,24 @@ export function createCartModule(): Module<CartState, RootState> {
       persist(listOf(state))
     },
     UPDATE_ONE_CART_CHECK(state, payload?: CartCheckPayload) {
-      const { merId, id } = payload ?? ({} as Partial<CartCheckPayload>)
-      const check = Boolean(payload?.check)
-      const group = groupOf(state, merId)
-      if (group && isAbsent(id)) {
-        group.allCheck = check
-        for (const line of group.cartInfoList) line.check = check
-      } else {
-        const line = lineOf(group, id)
-        if (line) line.check = check
-      }
+      marks.updateCartCheck(state, payload)
       persist(listOf(state))
     },
     UPDATE_MERCHANT_NOCHECK(state, payload?: MerchantFlagPayload) {
-      const group = groupOf(state, payload?.merId)
-      if (group) group.noCheck = Boolean(payload?.check)
+      marks.updateMerchantNoCheck(state, payload)
       persist(listOf(state))
     },
     UPDATE_MERCHANT_CHECK(state, payload?: MerchantFlagPayload) {
-      const group = groupOf(state, payload?.merId)
-      if (group) group.check = Boolean(payload?.check)
+      marks.updateMerchantCheck(state, payload)
       persist(listOf(state))
     },
     UPDATE_CARTCHECK_BYCARTIDS(state, payload?: CartIdsCheckPayload) {
-      const ids = idsOf(payload?.cartIds)
-      const check = Boolean(payload?.check)
-      for (const group of listOf(state)) {
-        for (const line of group.cartInfoList) if (ids.some((id) => same(line.id, id))) line.check = check
-        if (group.cartInfoList.every((line) => line.check === check)) group.allCheck = check
-      }
+      marks.updateCartCheckByCartIds(state, payload)
+      persist(listOf(state))
+    },
+    /** The changes of one tap ("全选", a merchant's mark), in order, and one write to storage. */
+    UPDATE_CART_MARKS(state, changes?: CartMarkChange[]) {
+      for (const change of joinLineMarks(Array.isArray(changes) ? changes : [])) marks[change.type]?.(state, change.payload as never)
       persist(listOf(state))
     },
     ADD_CARTLIST(state, payload: CartGroup) {
@@ -210,7 +264,9 @@ export function createCartModule(): Module<CartState, RootState> {
         commit('CARTLIST_FAILURE', failure)
         return undefined
       }
-      const load: Promise<CartGroup[] | undefined> = getCartList({ isValid: true }).then(
+      const load: Promise<CartGroup[] | undefined> = orderApi()
+        .then((api) => api.getCartList({ isValid: true }))
+        .then(
         (res) => {
           if (load !== newestLoad && newestLoad) return newestLoad
           // no data is an empty cart; data of another shape is a failure
@@ -236,6 +292,7 @@ export function createCartModule(): Module<CartState, RootState> {
     updateMerchantNoCheck: local('UPDATE_MERCHANT_NOCHECK', 'UPDATE_MERCHANT_NOCHECK'),
     updateMerchantCheck: local('UPDATE_MERCHANT_CHECK', 'UPDATE_MERCHANT_CHECK'),
     updateCartCheckByCartIds: local('UPDATE_CARTCHECK_BYCARTIDS', 'UPDATE_CARTCHECK_BYCARTIDS'),
+    updateCartMarks: local('UPDATE_CART_MARKS', 'UPDATE_CART_MARKS'),
   }
 
   return {

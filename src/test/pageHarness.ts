@@ -4,6 +4,7 @@ import { afterAll, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createApp as createServer, type MallApp } from '../../server/app'
+import type { FixtureSet } from '../../server/fixtures/sets'
 import { FIXTURE_TOKENS } from '../../server/fixtures/users'
 import { createAppI18n } from '@/common/i18n'
 import { installLoginGate } from '@/common/login'
@@ -28,9 +29,9 @@ export interface Harness {
   close(): void
 }
 
-/** A server and a store, logged in as `token` (A by default; null for logged out). */
-export function createHarness(token: string | null = FIXTURE_TOKENS.A): Harness {
-  const server = createServer()
+/** A server (seeded from `fixtures`, the default data when absent) and a store, logged in as `token` (A by default; null for logged out). */
+export function createHarness(token: string | null = FIXTURE_TOKENS.A, fixtures?: FixtureSet): Harness {
+  const server = createServer({ fixtures })
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => server.request(String(input), init))
   const store = createAppStore()
   // a store restores the last login from storage: start from exactly this one

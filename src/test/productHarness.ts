@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component } from 'vue'
 import { createApp as createServer, type MallApp } from '../../server/app'
+import type { FixtureSet } from '../../server/fixtures/sets'
 import { FIXTURE_TOKENS } from '../../server/fixtures/users'
 import { installLoginGate } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
@@ -32,14 +33,15 @@ export interface PageHarness {
 }
 
 /**
- * Sets up a fresh server, store and page stack (the home tab at the bottom unless `alone`).
+ * Sets up a fresh server (seeded from `fixtures`, the default data when absent), store and page stack (the
+ * home tab at the bottom unless `alone`).
  * `showToast` of @/platform/ui must be mocked by the test file.
  */
-export async function pageHarness(opts: { login?: boolean; alone?: boolean } = {}): Promise<PageHarness> {
+export async function pageHarness(opts: { login?: boolean; alone?: boolean; fixtures?: FixtureSet } = {}): Promise<PageHarness> {
   let now = Date.parse('2024-06-20T08:00:00Z')
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(now)
-  const server = createServer()
+  const server = createServer({ fixtures: opts.fixtures })
   const held = new Map<string, (() => void)[]>()
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input)

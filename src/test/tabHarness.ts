@@ -1,6 +1,7 @@
 // Test support of the tab pages: the page relaunched as the only page, mounted with the harness's store.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import type { FixtureSet } from '../../server/fixtures/sets'
 import { createAppI18n } from '@/common/i18n'
 import { reLaunch, topPage } from '@/platform/navigation'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
@@ -14,9 +15,9 @@ export interface OpenedTab {
   close(): void
 }
 
-/** Relaunches at `url` and mounts `page` there, logged in as `token` (null: a guest). */
-export async function openTab(page: Component, url: string, token: string | null = null, before?: (h: Harness) => void): Promise<OpenedTab> {
-  const h = createHarness(token)
+/** Relaunches at `url` and mounts `page` there, logged in as `token` (null: a guest), against the server seeded from `fixtures`. */
+export async function openTab(page: Component, url: string, token: string | null = null, before?: (h: Harness) => void, fixtures?: FixtureSet): Promise<OpenedTab> {
+  const h = createHarness(token, fixtures)
   before?.(h)
   await reLaunch({ url })
   const context = topPage.value!.context

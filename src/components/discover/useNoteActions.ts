@@ -1,6 +1,6 @@
 // The texts of note cards (counts in "w", review veils), and liking notes and following authors: a guest goes to login, one request per note or author at a time,
 // and the shown state changes only with the server's answer.
-import Big from 'big.js'
+import { Decimal } from '@/common/decimal'
 import { reactive } from 'vue'
 import { toLogin } from '@/common/login'
 import { pageUrl } from '@/common/url'
@@ -64,7 +64,7 @@ export function useNoteActions() {
 /** The number below 10000; from 10000 on, ten thousands with two decimals and "w" (15000 gives "1.50w"). */
 export function formatWan(n: unknown): string {
   const v = typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-  return v < 10000 ? String(v) : `${new Big(v).div(10000).round(2, Big.roundHalfUp).toFixed(2)}w`
+  return v < 10000 ? String(v) : `${new Decimal(v).div(10000).round(2, Decimal.roundHalfUp).toFixed(2)}w`
 }
 
 /** A like count: nothing for 0 or none. */

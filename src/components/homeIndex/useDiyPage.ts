@@ -6,6 +6,7 @@ import { designIdOf, objToArr, pageModules, pageStyle as styleOf, tabKind, tabVa
 import { useLatest } from '@/common/latest'
 import { Tips } from '@/common/util'
 import { getCategoryThird, getDiy } from '@/net/api/common'
+import { HOME_DESIGN_READ, takeRead } from '@/common/earlyReads'
 import { setNavigationBarTitle } from '@/platform/ui'
 import type { ProductCategory } from '@/types/product'
 import type { DiyModule, DiyPage, TabNavItem } from '@/types/storefront'
@@ -47,7 +48,7 @@ export function useDiyPage(kind: PageKind, hooks: DiyPageHooks) {
     styleConfig.value = []
     const ticket = designs.next()
     hooks.loading?.(true)
-    const res = await getDiy(id)
+    const res = await takeRead(HOME_DESIGN_READ(id), () => getDiy(id))
       .catch((failure) => {
         if (designs.isCurrent(ticket)) throw failure
         return null

@@ -11,7 +11,14 @@ export function isThemeName(name: unknown): name is ThemeName {
 
 export const currentTheme = ref<ThemeName>(DEFAULT_THEME)
 
-/** An unknown name leaves the current theme. */
+/**
+ * An unknown name leaves the current theme. The body is marked too, so dialogs and sheets drawn outside the
+ * App's root take the theme's colours and focus ring.
+ */
 export function setAppTheme(name: unknown): void {
-  if (isThemeName(name)) currentTheme.value = name
+  if (!isThemeName(name)) return
+  currentTheme.value = name
+  document.body.classList.remove(...THEME_NAMES)
+  document.body.classList.add(name)
 }
+

@@ -36,22 +36,27 @@ function layerOf(target: EventTarget | null): Lifetime | null {
 export const entering = ref(false)
 
 let entranceEnd = Number.NEGATIVE_INFINITY
+let shownAt = Number.NEGATIVE_INFINITY
 let entranceTimer: ReturnType<typeof setTimeout> | undefined
 /** A pointer, or Enter/Space, is held down. */
 let pointerDown = false
 let keyDown = false
 /** A press held when the page was shown: its release must not act on the new page. */
 let carried = false
+/** The latest press (pointer down, Enter or Space), and when the burst it belongs to began. */
+let lastPress = Number.NEGATIVE_INFINITY
+let burstStart = Number.NEGATIVE_INFINITY
 
-/** How long after its release the click of a carried press may still come. */
-const CARRIED_CLICK_MS = 500
+/** Presses closer together than this are one burst of taps. */
+export const BURST_GAP_MS = 250
 
 const now = (): number => performance.now()
 
 /** The page on top has just been shown; `openMs` is its opening animation. */
 export function pageShown(openMs = 0): void {
   const span = Math.max(ENTRANCE_MS, openMs)
-  entranceEnd = now() + span
+  shownAt = now()
+  entranceEnd = shownAt + span
   carried = pointerDown || keyDown
   entering.value = true
   clearTimeout(entranceTimer)
@@ -71,45 +76,53 @@ function refuse(e: Event): void {
   e.stopImmediatePropagation()
 }
 
+function pressed(): void {
+  const t = now()
+  if (t - lastPress >= BURST_GAP_MS) burstStart = t
+  lastPress = t
+  if (burstStart >= shownAt) carried = false
+}
+
+/** What the page just shown must not take: taps during its entrance, and a burst or a held press begun before it. */
+function carriesOver(): boolean {
+  const t = now()
+  return t < entranceEnd || carried || (burstStart < shownAt && t - lastPress < BURST_GAP_MS)
+}
+
 function onEvent(e: Event): void {
   const inLayer = layerOf(e.target)
   // outside the layers, what is tapped belongs to the page on top
   enterLifetime(inLayer ?? topPage.value?.context.lifetime ?? null)
-  // the guard keeps a page's own content; the tab bar and the sheets on the body answer as ever
-  if (!e.isTrusted || !inLayer) return
+  if (!e.isTrusted) return
   switch (e.type) {
     case 'pointerdown':
     case 'touchstart':
     case 'mousedown':
       pointerDown = true
-      if (now() >= entranceEnd) carried = false
-      break
+      pressed()
+      return
     case 'pointerup':
     case 'touchend':
     case 'mouseup':
       pointerDown = false
-      // the click of a carried press follows its release; after that the press is over
-      if (carried) setTimeout(() => (carried = false), CARRIED_CLICK_MS)
-      break
+      return
     case 'keydown':
-      if (!isPressKey(e as KeyboardEvent)) break
-      if (now() < entranceEnd) {
-        refuse(e)
-        break
-      }
+      if (!isPressKey(e as KeyboardEvent)) return
       keyDown = true
-      carried = false
+      pressed()
       break
     case 'keyup':
       if (isPressKey(e as KeyboardEvent)) keyDown = false
-      break
+      return
     case 'click':
-      if (now() < entranceEnd || carried) {
-        carried = false
-        refuse(e)
-      }
       break
+    default:
+      return
   }
+  // the guard keeps a page's own content; the tab bar and the sheets on the body answer as ever
+  if (!inLayer || !carriesOver()) return
+  if (e.type === 'click') carried = false
+  refuse(e)
 }
 
 let installed = false

@@ -21,8 +21,18 @@ function idle(): Promise<void> {
   })
 }
 
-/** Resolves once no resource has finished loading for QUIET_MS (at most QUIET_AT_MOST_MS). */
-function networkQuiet(): Promise<void> {
+let quiet: Promise<void> | null = null
+
+/**
+ * Resolves once no resource has finished loading for QUIET_MS (at most QUIET_AT_MOST_MS): after the
+ * burst of files, calls and pictures that opening a page starts. Callers waiting together share one wait.
+ */
+export function networkQuiet(): Promise<void> {
+  quiet ??= waitQuiet().finally(() => (quiet = null))
+  return quiet
+}
+
+function waitQuiet(): Promise<void> {
   const started = performance.now()
   const count = () => performance.getEntriesByType('resource').length
   return new Promise((resolve) => {

@@ -28,7 +28,8 @@ describe('discover feed', () => {
     await w.find('.df__login').trigger('click')
     await settleLazy()
     expect(h.stack().at(-1)).toBe('/pages/users/login/index')
-  })
+    // the first test of the file also loads the feed's lazy parts and the login page: slow on a busy machine
+  }, 15000)
 
   it('user B sees "暂无更多内容~" above "为你推" with the authors and their fans', async () => {
     const w = await open(FIXTURE_TOKENS.B)

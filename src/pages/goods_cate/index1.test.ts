@@ -14,7 +14,8 @@ afterEach(() => t?.close())
 
 describe('category tab', () => {
   it('lists the first top-level node\'s second-level nodes with leaves; a leaf link carries its name encoded', async () => {
-    t = await openTab(CateTab, '/pages/goods_cate/index1')
+    // the leaf "葱&姜?"
+    t = await openTab(CateTab, '/pages/goods_cate/index1', null, undefined, 'odd')
     await settleLazy()
     expect(t.wrapper.findAll('.cate-aside__item').map((b) => b.text())).toEqual(['叶菜类', '根茎类', '豆制品'])
     expect(t.wrapper.text()).toContain('菌菇类')

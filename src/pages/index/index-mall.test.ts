@@ -27,7 +27,7 @@ describe('the mall page', () => {
     await Promise.all([older, newer])
     await settle()
     expect(mall.cart.quantityOf(102)).toBe(3)
-    expect(mall.cart.count.value).toBe(89)
+    expect(mall.cart.count.value).toBe(21)
   })
 
   it('opens no sheet for a product whose details come back after another was tapped', async () => {
@@ -97,11 +97,14 @@ describe('the mall page', () => {
     ['a count record without a count', 'cart/count', {}],
   ])('keeps the steppers and the badge it knew after %s, and says the read failed', async (_, path, data) => {
     const { wrapper, mall } = await openMall()
+    const known = [mall.cart.quantityOf(102), mall.cart.count.value]
+    const label = wrapper.find('.mall-cart-btn').attributes('aria-label')
+    expect(known[1]).toBeGreaterThan(0)
     h.server.control.script(path, { data, once: true })
     await mall.cart.refreshCart()
     await settle()
-    expect([mall.cart.quantityOf(102), mall.cart.count.value]).toEqual([3, 89])
-    expect(wrapper.find('.mall-cart-btn').attributes('aria-label')).toBe('购物车，89件')
+    expect([mall.cart.quantityOf(102), mall.cart.count.value]).toEqual(known)
+    expect(wrapper.find('.mall-cart-btn').attributes('aria-label')).toBe(label)
     expect(document.body.textContent).toContain('系统错误')
   })
 
@@ -140,7 +143,7 @@ describe('the mall page', () => {
     await settle()
     await wrapper.find('.mall-header__search').trigger('click')
     await settle()
-    const struck = [...document.querySelectorAll('.mall-search__ot')].map((el) => el.textContent?.replace(/\s/g, ''))
+    const struck = [...document.querySelectorAll('.mall-search__ot .visually-hidden')].map((el) => el.textContent)
     expect(struck).toEqual(['￥0.00', '￥12.50'])
   })
 })

@@ -7,6 +7,7 @@ import { clearStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { settle, type Harness } from '@/test/pageHarness'
 import { openTab, settleLazy, until, type OpenedTab } from '@/test/tabHarness'
+import type { FixtureSet } from '../../../server/fixtures/sets'
 import Home from './index.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -27,8 +28,8 @@ afterEach(() => {
   opened = undefined
 })
 
-async function openHome(query = '', token: string | null = null, before?: (h: Harness) => void) {
-  opened = await openTab(Home, `/pages/index/index${query}`, token, before)
+async function openHome(query = '', token: string | null = null, before?: (h: Harness) => void, fixtures?: FixtureSet) {
+  opened = await openTab(Home, `/pages/index/index${query}`, token, before, fixtures)
   h = opened.h
   // the lazily loaded modules and their own requests
   await settleLazy()
@@ -39,7 +40,8 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 describe('home first load', () => {
   // the file's first home compiles every lazy module: room for the harness's wait on a busy machine
   it('asks for theme, version, design 0 and index; stores the host with one "/" and the theme', async () => {
-    const w = await openHome()
+    // the design carries a script, a picture that sets a marker and a background that breaks out of url()
+    const w = await openHome('', null, undefined, 'odd')
     expect(h.sent('index/theme/info')).toHaveLength(1)
     expect(h.sent('app/version/info')).toHaveLength(1)
     expect(h.sent('index/diy/detail/0')).toHaveLength(1)
@@ -86,7 +88,8 @@ describe('category bar', () => {
   const tab = (w: Awaited<ReturnType<typeof openHome>>, name: string) => w.findAll('.cate-nav__tab').find((b) => b.text() === name)!
 
   it('a category tab shows its grid: 9 leaves with "更多", 8 without; val 0 toasts', async () => {
-    const w = await openHome()
+    // "空分类" names no category
+    const w = await openHome('', null, undefined, 'odd')
     await tab(w, '调味').trigger('click')
     await until(() => w.find('.cate-grid').exists())
     expect(w.findAll('.cate-grid__item').map((b) => b.text())).toHaveLength(10)
@@ -101,7 +104,8 @@ describe('category bar', () => {
   })
 
   it('a leaf opens the product list with its name encoded; "更多" hands over the tab index', async () => {
-    const w = await openHome()
+    // the leaf "葱&姜?"
+    const w = await openHome('', null, undefined, 'odd')
     await tab(w, '调味').trigger('click')
     await settle()
     await w.findAll('.cate-grid__item').find((b) => b.text() === '葱&姜?')!.trigger('click')
@@ -120,15 +124,16 @@ describe('category bar', () => {
 
     h.server.control.script('index/diy/detail/5', { delay: 40, once: true })
     await tab(w, '专题').trigger('click')
-    await tab(w, '整页').trigger('click')
+    await tab(w, '鲜果').trigger('click')
     await new Promise((r) => setTimeout(r, 60))
     for (let i = 0; i < 4; i++) await flushPromises()
-    expect(w.text()).toContain('整页专题')
+    expect(w.text()).toContain('鲜果专题')
     expect(w.text()).not.toContain('专题秒杀')
   })
 
   it('a content tab without val keeps the modules and toasts', async () => {
-    const w = await openHome()
+    // "未设置" names no page
+    const w = await openHome('', null, undefined, 'odd')
     await tab(w, '未设置').trigger('click')
     await settle()
     expect(toasts()).toContain('请在平台端选择微页面链接！确保加载微页面数据。')

@@ -14,6 +14,7 @@ import type { StoreGoodsModule } from '@/components/homeIndex/DiyModules.vue'
 import { presetPicture } from '@/common/diy'
 import { queryDesignId, useDiyPage } from '@/components/homeIndex/useDiyPage'
 import { getAppVersion, getIndexData, getTheme } from '@/net/api/common'
+import { HOME_INDEX_READ, takeRead } from '@/common/earlyReads'
 import { getImageInfo, openExternal } from '@/platform/device'
 import { $emit } from '@/platform/events'
 import { navigateTo, reLaunch } from '@/platform/navigation'
@@ -78,7 +79,7 @@ export function useHome(refs: { root: Ref<HTMLElement | null>; head: Ref<HomeHea
   }
 
   async function getIndexConfig(): Promise<void> {
-    const res = await getIndexData()
+    const res = await takeRead(HOME_INDEX_READ, getIndexData)
     const data = (res.data ?? {}) as Partial<IndexConfig>
     const host = imageHostOf(data.logoUrl)
     if (host) Cache.set(cacheKeys.IMG_HOST, host)

@@ -1,13 +1,10 @@
 // The cart tab's marks, counts and steppers, on the page's own copy of the list. The store is told
-// through the effects these functions return; the page dispatches them.
+// through the effects these functions return; the page sends a tap's effects in one dispatch.
+import type { CartMarkChange } from '@/state/cart'
 import type { CartGroup, CartId, CartItem } from '@/types/cart'
 
-/** A store action the page dispatches after a change of marks. */
-export type CartEffect =
-  | { type: 'updateCartCheckByCartIds'; payload: { cartIds: CartId[]; check: boolean } }
-  | { type: 'updateCartCheck'; payload: { merId: CartId; check: boolean } }
-  | { type: 'updateMerchantCheck'; payload: { merId: CartId; check: boolean } }
-  | { type: 'updateMerchantNoCheck'; payload: { merId: CartId; check: boolean } }
+/** A change of marks the store is told of; the page sends a tap's changes together. */
+export type CartEffect = CartMarkChange
 
 /** What a line's mark shows. */
 export type MarkLook = 'checked' | 'unchecked' | 'disabled' | 'none'

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createApp as createServer, type MallApp } from '../../../server/app'
 import { FIXTURE_TOKENS } from '../../../server/fixtures/users'
+import { Cache } from '@/common/cache'
+import { cacheKeys } from '@/common/cacheKeys'
 import { installLoginGate } from '@/common/login'
 import { resetRequestHooks } from '@/net/request'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
@@ -124,6 +126,8 @@ describe('the first load as user A', () => {
   })
 
   it('does not tick a line out of stock in normal mode, and a block of such lines is disabled after "全选"', async () => {
+    // the meat shop's block holds sold-out lines only, and 507 lies above its stock
+    server.useFixtures('odd')
     await open()
     await tap(lineMark(503))
     expect(wrapper.find(lineMark(503)).classes()).toContain('cart-mark--disabled')
@@ -136,6 +140,29 @@ describe('the first load as user A', () => {
     await tap(groupMark(3))
     expect(priced().length).toBe(before)
     expect(wrapper.find(lineMark(510)).classes()).toContain('cart-mark--disabled')
+  })
+
+  it('"全选" and a merchant block each store the cart once, with the marks the page shows', async () => {
+    await open()
+    const stored = () => JSON.parse(Cache.getText(cacheKeys.CART_LIST) || '[]') as CartGroup[]
+    const writes = vi.spyOn(Cache, 'set')
+    const cartWrites = () => writes.mock.calls.filter(([key]) => key === cacheKeys.CART_LIST).length
+    await tap('.cart-footer__all')
+    expect(cartWrites()).toBe(1)
+    const ticked = stored().flatMap((g) => g.cartInfoList.filter((l) => l.check).map((l) => l.id))
+    expect(ticked).toEqual(stored().flatMap((g) => g.cartInfoList.filter((l) => l.stock > 0 && l.attrStatus !== false).map((l) => l.id)))
+    expect(ticked).toHaveLength(8)
+    // the mirror's rule: a group's allCheck follows only when all its lines took the same mark (a sold-out line takes none)
+    expect(stored().map((g) => [g.allCheck, g.noCheck])).toEqual([
+      [undefined, false],
+      [true, false],
+      [undefined, false],
+    ])
+    writes.mockClear()
+    await tap(groupMark(1))
+    expect(cartWrites()).toBe(1)
+    expect(stored()[0].cartInfoList.every((l) => !l.check)).toBe(true)
+    writes.mockRestore()
   })
 
   it('zeroes the summary and the count and shows why when pricing fails', async () => {
@@ -160,28 +187,49 @@ describe('the first load as user A', () => {
 })
 
 describe('quantities', () => {
+  it('names each stepper with its line and reads the quantity with it', async () => {
+    await open()
+    const minus = wrapper.find('[data-line="501"] .cart-stepper__btn')
+    const name = minus.attributes('aria-label')!
+    expect(name).toMatch(/^减少红富士苹果 .+的数量$/)
+    expect(wrapper.find(`#${minus.attributes('aria-describedby')}`).text()).toBe(quantity(501))
+    expect(wrapper.findAll('[data-line="501"] .cart-stepper__btn')[1].attributes('aria-label')).toBe(name.replace('减少', '增加'))
+  })
+
   it('"-" at 1 asks before deleting and sends nothing; "+" at the stock sends nothing', async () => {
     await open()
-    await tap('[data-line="502"] [aria-label="减少"]')
+    await tap('[data-line="502"] [aria-label^="减少"]')
     expect(wrapper.find('.van-dialog').text()).toContain('温馨提示')
     expect(wrapper.find('.van-dialog').text()).toContain('确定删除该商品')
-    await tap('[data-line="506"] [aria-label="增加"]')
+    await tap('[data-line="506"] [aria-label^="增加"]')
     expect(quantity(506)).toBe('15')
     expect(sent('cart/num/update')).toEqual([])
     expect(sent('cart/delete')).toEqual([])
   })
 
   it('"+" above the stock falls back to the stock without sending', async () => {
+    // 507: 70 pieces of a product with 60 in stock
+    server.useFixtures('odd')
     await open()
-    await tap('[data-line="507"] [aria-label="增加"]')
+    await tap('[data-line="507"] [aria-label^="增加"]')
     expect(quantity(507)).toBe('60')
     expect(sent('cart/num/update')).toEqual([])
+  })
+
+  it('"-" brings a line above its stock down one step, and the server keeps it', async () => {
+    server.useFixtures('odd')
+    await open()
+    await tap('[data-line="507"] [aria-label^="减少"]')
+    expect(sent('cart/num/update').map((r) => r.body)).toEqual([{ id: 507, num: 69 }])
+    expect(quantity(507)).toBe('69')
+    expect(toasts()).toEqual([])
+    expect(server.state.cartLines.find((l) => l.id === 507)?.cartNum).toBe(69)
   })
 
   it('a refused "+" shows the last accepted quantity again, and the failure', async () => {
     await open()
     server.control.script('cart/num/update', { code: 500, message: '库存不足' })
-    await tap('[data-line="501"] [aria-label="增加"]')
+    await tap('[data-line="501"] [aria-label^="增加"]')
     expect(sent('cart/num/update').map((r) => r.body)).toEqual([{ id: 501, num: 3 }])
     expect(quantity(501)).toBe('2')
     expect(toasts()).toContain('库存不足')
@@ -190,7 +238,7 @@ describe('quantities', () => {
   it('an accepted "+" reaches the store and prices again when the line is ticked', async () => {
     await open()
     await tap(lineMark(501))
-    await tap('[data-line="501"] [aria-label="增加"]')
+    await tap('[data-line="501"] [aria-label^="增加"]')
     expect(quantity(501)).toBe('3')
     const line = (store.state.cart.cartList ?? []).flatMap((g: CartGroup) => g.cartInfoList).find((l) => l.id === 501)
     expect(line?.cartNum).toBe(3)
@@ -200,7 +248,7 @@ describe('quantities', () => {
   it('a failed delete shows the failure and ends the overlay', async () => {
     await open()
     server.control.script('cart/delete', { code: 500, message: '删除失败' })
-    await tap('[data-line="502"] [aria-label="减少"]')
+    await tap('[data-line="502"] [aria-label^="减少"]')
     await tap('.van-dialog__confirm')
     expect(toasts()).toContain('删除失败')
     expect(vi.mocked(hideLoading).mock.calls.length).toBeGreaterThanOrEqual(vi.mocked(showLoading).mock.calls.length)
@@ -315,9 +363,13 @@ describe('the invalid lines', () => {
   })
 
   it('a failed load of the invalid lines shows why, and the first load still ends with the valid lines', async () => {
-    // the valid lines are asked for first and pass; the invalid ones fail
-    server.control.script('cart/list', { once: true, status: 200 })
-    server.control.script('cart/list', { once: true, code: 500, message: '失效商品加载失败' })
+    // the invalid lines fail, the valid ones pass, whichever is asked for first
+    const served = globalThis.fetch
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      /cart\/list\?(.*&)?isValid=false/.test(String(input))
+        ? Promise.resolve(Response.json({ code: 500, message: '失效商品加载失败', data: null }))
+        : served(input, init),
+    )
     await open()
     expect(toasts()).toContain('失效商品加载失败')
     expect(wrapper.findAll('.cart-group')).toHaveLength(3)

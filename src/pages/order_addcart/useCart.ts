@@ -26,7 +26,7 @@ import {
   type RecountKind,
 } from './cartMarks'
 import { useCartActions } from './useCartActions'
-import { ownPage } from '@/platform/lifetime'
+import { ownPage, pageDelay } from '@/platform/lifetime'
 
 /** Texts of the message catalogue that the cart shows. */
 export interface CartTexts {
@@ -80,6 +80,8 @@ export function useCart(texts: CartTexts) {
   const pageStatus = ref<PageStatus>('content')
   /** Why the valid lines could not be loaded; "" while they could. */
   const loadError = ref('')
+  /** The opening is over (token checked, first load ended): what lies under the cart may be drawn without being pushed down. */
+  const opened = ref(false)
 
   // set from the page's open until its first load ends, so that the refresh on show does not load twice
   let opening = false
@@ -88,9 +90,14 @@ export function useCart(texts: CartTexts) {
 
   const isLogin = () => store.getters.isLogin
 
+  // the marks are drawn first; the store write and the pricing follow in the next task of this page
+  const nextTask = () => pageDelay(0)
+
+  /** The store told of a tap's marks in one commit, so the cart is written once. */
   function dispatchAll(effects: readonly CartEffect[]): void {
+    if (!effects.length) return
     // a mark only fails to reach storage when it is full; the store keeps it in memory then
-    for (const e of effects) store.dispatch(e.type, e.payload).catch(() => undefined)
+    store.dispatch('updateCartMarks', effects).catch(() => undefined)
   }
 
   // ------------------------------------------------------------ pricing
@@ -131,8 +138,11 @@ export function useCart(texts: CartTexts) {
     const r = recount(cartList.valid, kind, footerswitch.value, isAllSelect.value)
     isAllSelect.value = r.isAllSelect
     bayCount.value = r.bayCount
-    dispatchAll(r.effects)
-    return changePrice()
+    // the store's write and the price call run in a task of their own, so the tap's marks are drawn first
+    return nextTask().then(() => {
+      dispatchAll(r.effects)
+      return changePrice()
+    })
   }
 
   // ------------------------------------------------------------ loading
@@ -267,7 +277,10 @@ export function useCart(texts: CartTexts) {
   async function open(): Promise<void> {
     calculatePriceData.value = {}
     popupShow.value = false
-    if (!isLogin()) return
+    if (!isLogin()) {
+      opened.value = true
+      return
+    }
     opening = true
     try {
       const res = await tokenIsExistApi()
@@ -279,6 +292,7 @@ export function useCart(texts: CartTexts) {
       // a failed token check leaves the page without a first load
     } finally {
       opening = false
+      opened.value = true
     }
   }
 
@@ -366,6 +380,7 @@ export function useCart(texts: CartTexts) {
     selectValue,
     pageStatus,
     loadError,
+    opened,
     open,
     getIndex,
     upCartList,

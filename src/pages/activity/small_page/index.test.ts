@@ -61,10 +61,10 @@ describe('micro-page', () => {
   it('a type 0 tab replaces the bar with its design\'s own; another type reloads the opened design', async () => {
     const w = await open('?id=5')
     const tab = (name: string) => w.findAll('.cate-nav__tab').find((b) => b.text() === name)!
-    await tab('换页').trigger('click')
-    await until(() => w.text().includes('这是八号页面'))
-    expect(w.findAll('.cate-nav__tab').map((b) => b.text())).toEqual(['八号首页', '八号零食'])
-    await tab('八号首页').trigger('click')
+    await tab('特惠').trigger('click')
+    await until(() => w.text().includes('周末特惠 每周六日'))
+    expect(w.findAll('.cate-nav__tab').map((b) => b.text())).toEqual(['特惠首页', '特惠零食'])
+    await tab('特惠首页').trigger('click')
     await until(() => h.sent('index/diy/detail/5').length === 2)
   })
 

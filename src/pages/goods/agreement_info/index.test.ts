@@ -71,6 +71,8 @@ describe('agreements', () => {
   })
 
   it('should drop the tight breaks before filtering and keep the other breaks, with nothing that runs', async () => {
+    // the rules carry a script and a picture with a handler
+    h.server.useFixtures('odd')
     await open(`${PAGE}?from=platfromruleinfo`)
     const html = body()
     expect(html).toContain('平台倡导诚信经营、公平交易。第一条')

@@ -288,7 +288,7 @@ describe('products without a choice', () => {
     expect(text()).toContain('请选择：')
     expect(text()).toContain('库存:0')
     expect(footer()).toEqual(['已售罄'])
-    expect(w.find('.price-block__price').text()).toBe('￥32.00')
+    expect(w.find('.price-block__price .visually-hidden').text()).toBe('￥32.00')
   })
 })
 

@@ -17,7 +17,7 @@ const PAGE = '/pages/goods/goods_details/index1'
 let h: PageHarness
 let w: VueWrapper
 
-async function open(id: number | string, opts: { login?: boolean; alone?: boolean } = {}) {
+async function open(id: number | string, opts: Parameters<typeof pageHarness>[0] = {}) {
   h = await pageHarness(opts)
   w = await h.open(Redesign, `${PAGE}?id=${id}`)
 }
@@ -253,7 +253,8 @@ describe('the share sheet and the links', () => {
   })
 
   it('should show the description without what would run', async () => {
-    await open(201)
+    // the description carries a script and a picture with a handler
+    await open(201, { fixtures: 'odd' })
     // the renderer loads after the first screen
     const html = await vi.waitFor(() => w.get('.redesign__desc .rich-text').html())
     expect(html).toContain('<table')

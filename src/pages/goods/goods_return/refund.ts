@@ -1,6 +1,6 @@
 // Pure rules of a refund claim: the handed-over order line, how much of it can be claimed,
 // the quantities on offer and the expected amount.
-import Big from 'big.js'
+import { Decimal } from '@/common/decimal'
 import { Div, Mul } from '@/common/util'
 import { Cache } from '@/common/cache'
 import { isRecord, parseJson } from '@/common/guards'
@@ -94,7 +94,7 @@ export function quantityChoices(claimable: number): number[] {
 export function refundEstimate(line: Pick<RefundLine, 'payPrice' | 'payNum'>, quantity: number): string {
   if (!(quantity > 0) || !(line.payNum > 0)) return '0.00'
   const unit = Div(line.payPrice, line.payNum)
-  return new Big(Mul(unit, quantity)).toFixed(2)
+  return new Decimal(Mul(unit, quantity)).toFixed(2)
 }
 
 /** What the second after-sale form claims: the line id and the order number. */

@@ -41,6 +41,8 @@ describe('the article page', () => {
   })
 
   it('should show article 1 with its product, opening that product, and nothing of the content that runs', async () => {
+    // the article carries a video, a script and a picture with a handler
+    h.server.useFixtures('odd')
     await open('?id=1')
     expect(bar()).toBe('春季时令蔬菜挑...')
     expect(w.find('.article__title').text()).toBe('春季时令蔬菜挑选保存指南')

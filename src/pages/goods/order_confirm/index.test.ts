@@ -156,7 +156,15 @@ describe('opening the page', () => {
   it.each([
     ['a pre-order that does not exist', () => Promise.resolve('PRE-NONE'), '预下单订单不存在'],
     ['no pre-order number', () => Promise.resolve(''), '参数校验失败'],
-    ['a line above its stock', () => preOrder(FIXTURE_TOKENS.A, [507]), '墨西哥牛油果库存不足'],
+    [
+      'a line above its stock',
+      () => {
+        // 507: 70 pieces of a product with 60 in stock
+        server.useFixtures('odd')
+        return preOrder(FIXTURE_TOKENS.A, [507])
+      },
+      '墨西哥牛油果库存不足',
+    ],
   ])('%s: the error view says why for 2 s, then the order list opens on top', async (_case, make, reason) => {
     const orderNo = await make()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })

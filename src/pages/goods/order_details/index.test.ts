@@ -192,7 +192,7 @@ describe('footer actions', () => {
     expect(h.stack().at(-1)).toBe('/pages/goods/order_logistics/index?orderNo=PT20240703')
     p = await open('PT20240705')
     await p.tapFooter('申请开票')
-    expect(h.stack().at(-1)).toBe('/pages/users/invoice/fill-in?orderNo=PT20240705&fee=89.00')
+    expect(h.stack().at(-1)).toBe('/pages/users/invoice/fill-in?orderNo=PT20240705&fee=85.00')
     p = await open('PT20240702')
     await p.wrapper.find('.details-address__arrow').trigger('click')
     expect(h.stack().at(-1)).toBe('/pages/address/user_address_list/index?orderNo=PT20240702')

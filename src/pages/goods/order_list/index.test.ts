@@ -123,6 +123,9 @@ describe('cards', () => {
   })
 
   it('shows the mall name and its own picture for a merchant without them, and the activity badge', async () => {
+    // PT20240726's merchant has lost its name and logo
+    h.close()
+    h = createHarness(FIXTURE_TOKENS.A, 'odd')
     const p = await open('?status=6')
     const bare = p.card('PT20240726')!
     expect(bare.find('.order-card__mer').text()).toBe('栗帆商城')

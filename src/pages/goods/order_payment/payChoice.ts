@@ -1,5 +1,5 @@
 // The payment page's decisions as plain functions: which method is chosen, which channel and scene are sent.
-import Big from 'big.js'
+import { Decimal } from '@/common/decimal'
 import type { PayChannel, PayMethod } from '@/types/order'
 
 /** A method is offered, and its row shown, only with `payStatus` 1. */
@@ -37,5 +37,5 @@ export function methodIcon(value: string): string {
 
 /** The amount from the query as shown: a plain figure of at most two decimals, written with two; else nothing. */
 export function shownAmount(value: unknown): string {
-  return typeof value === 'string' && /^\d{1,12}(\.\d{1,2})?$/.test(value) ? new Big(value).toFixed(2) : ''
+  return typeof value === 'string' && /^\d{1,12}(\.\d{1,2})?$/.test(value) ? new Decimal(value).toFixed(2) : ''
 }

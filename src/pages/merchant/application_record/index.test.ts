@@ -26,8 +26,8 @@ describe('the application records', () => {
     expect(approved.textContent).not.toContain('原因')
     expect(approved.querySelector('button')?.textContent?.trim()).toBe('查看')
     // records whose pictures are no JSON or empty still show
-    expect(cards().some((c) => c.textContent?.includes('坏图店'))).toBe(true)
-    expect(cards().some((c) => c.textContent?.includes('空图店'))).toBe(true)
+    expect(cards().some((c) => c.textContent?.includes('湖滨鲜肉铺'))).toBe(true)
+    expect(cards().some((c) => c.textContent?.includes('河埠头粮油'))).toBe(true)
     context.reachBottom()
     await settle()
     expect(cards()).toHaveLength(11)
@@ -39,13 +39,13 @@ describe('the application records', () => {
 
   it('hands the form the record with its pictures parsed and opens it once', async () => {
     await open()
-    const card = cards().find((c) => c.textContent?.includes('纯地址店'))!
+    const card = cards().find((c) => c.textContent?.includes('桥西果蔬店'))!
     const button = card.querySelector('button')!
     button.click()
     button.click()
     await settle()
     expect(h.stack().filter((p) => p.startsWith('/pages/users/settled/index'))).toEqual(['/pages/users/settled/index?key=1'])
-    expect(h.store.getters.merSttledData).toMatchObject({ name: '纯地址店', auditStatus: 2, qualificationPicture: [{ url: '/images/banner/mercat-1.svg' }, { url: '/images/banner/mercat-2.svg' }] })
+    expect(h.store.getters.merSttledData).toMatchObject({ name: '桥西果蔬店', auditStatus: 2, qualificationPicture: [{ url: '/images/banner/mercat-1.svg' }, { url: '/images/banner/mercat-2.svg' }] })
   })
 
   it('shows the empty text to a user without applications', async () => {

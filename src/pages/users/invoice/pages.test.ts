@@ -53,10 +53,10 @@ describe('the invoice list', () => {
   it('opens on "已开发票" with the cards of approved applications', async () => {
     const p = await openList()
     expect(h.sent('user/invoice/list')).toEqual([{ page: '1', limit: '20', status: '1' }])
-    const card = p.cards().find((c) => c.text().includes('79.90'))!
+    const card = p.cards().find((c) => c.text().includes('75.90'))!
     expect(card.text()).toContain('林禾')
     expect(card.text()).toContain('普通发票')
-    expect(card.text()).toContain('￥79.90')
+    expect(card.text()).toContain('￥75.90')
     expect(card.find('.invoice-card__status').text()).toBe('已开票')
     await card.find('.invoice-card__more').trigger('click')
     await settle()
@@ -209,7 +209,7 @@ describe('the invoice form', () => {
   it('files one application under the masked overlay for a double tap, then relaunches at the list', async () => {
     h.server.control.script('user/invoice/save', { delay: 100, once: true })
     h.store.commit('SETUID', 1001)
-    const p = await openForm('?orderNo=PT20240705&fee=89.00')
+    const p = await openForm('?orderNo=PT20240705&fee=85.00')
     await p.fill(company)
     await p.confirm()
     await wait(20)
@@ -217,7 +217,7 @@ describe('the invoice form', () => {
     await wait(150)
     await settle()
     expect(h.sent('user/invoice/save')).toEqual([
-      { headerType: 0, name: '杭州禾木设计有限公司', phone: '13800000001', mail: 'finance@example.com', linkId: 'PT20240705', uid: 1001, fee: '89.00', taxpayerIdentificationId: '91330106MA2XXXXX0K' },
+      { headerType: 0, name: '杭州禾木设计有限公司', phone: '13800000001', mail: 'finance@example.com', linkId: 'PT20240705', uid: 1001, fee: '85.00', taxpayerIdentificationId: '91330106MA2XXXXX0K' },
     ])
     expect(showLoading).toHaveBeenCalledWith({ title: '提交中', mask: true })
     expect(toasts()).toContain('提交成功')
@@ -225,7 +225,7 @@ describe('the invoice form', () => {
   })
 
   it('keeps every input across header switches, and a personal header sends no tax number', async () => {
-    const p = await openForm('?orderNo=PT20240705&fee=89.00')
+    const p = await openForm('?orderNo=PT20240705&fee=85.00')
     await p.fill(company)
     await p.choose('个人')
     expect(p.input('请输入企业税号').exists()).toBe(false)
@@ -241,7 +241,7 @@ describe('the invoice form', () => {
   })
 
   it('refuses a bad tax number before any request', async () => {
-    const p = await openForm('?orderNo=PT20240705&fee=89.00')
+    const p = await openForm('?orderNo=PT20240705&fee=85.00')
     await p.fill({ ...company, 请输入企业税号: '91330106ma2xxxxx0k' })
     await p.confirm()
     await settle()
@@ -251,7 +251,7 @@ describe('the invoice form', () => {
 
   it('shows the server refusal and keeps the form for another try', async () => {
     h.server.control.script('user/invoice/save', { code: 400, message: 'X', once: true })
-    const p = await openForm('?orderNo=PT20240705&fee=89.00')
+    const p = await openForm('?orderNo=PT20240705&fee=85.00')
     await p.fill(company)
     await p.confirm()
     await settle()

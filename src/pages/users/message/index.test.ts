@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIXTURE_TOKENS } from '../../../../server/fixtures/users'
 import { showToast } from '@/platform/ui'
+import type { FixtureSet } from '../../../../server/fixtures/sets'
 import { createHarness, settle, type Harness } from '@/test/pageHarness'
 import MessageCentre from './index.vue'
 
@@ -13,8 +14,8 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 const PAGE = '/pages/users/message/index'
 let h: Harness
 
-async function open(token: string = FIXTURE_TOKENS.A, query = '') {
-  h = createHarness(token)
+async function open(token: string = FIXTURE_TOKENS.A, query = '', fixtures?: FixtureSet) {
+  h = createHarness(token, fixtures)
   const { wrapper, context } = await h.open(MessageCentre, PAGE + query)
   return { w: wrapper, bottom: async () => (context.reachBottom(), settle()) }
 }
@@ -47,7 +48,8 @@ describe('消息', () => {
   })
 
   it('account notices: dots on the unread only, markup shown as text, counts reloaded after the marking', async () => {
-    const o = await open()
+    // a notice whose text is markup
+    const o = await open(FIXTURE_TOKENS.A, '', 'odd')
     await tile(o, 0)
     const rows = o.w.findAll('.message-list__row')
     expect(rows.map((r) => r.find('.message-list__dot').exists())).toEqual([true, true, false])

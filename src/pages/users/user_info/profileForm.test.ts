@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
+import { formatDay, parseDate } from '@/common/dates'
 import { birthdayBounds, editBody, fieldsOf, pickerDate, regionColumns, regionText, sexOf } from './profileForm'
 
 describe('sexOf', () => {
@@ -24,12 +24,13 @@ describe('birthday bounds and picker dates', () => {
     ['2024-02-29', '1964-02-29', '2026-02-28'],
     ['2025-01-01', '1965-01-01', '2027-01-01'],
   ])('on %s from %s to %s', (today, min, max) => {
-    const b = birthdayBounds(dayjs(today))
-    expect([dayjs(b.min).format('YYYY-MM-DD'), dayjs(b.max).format('YYYY-MM-DD')]).toEqual([min, max])
+    const b = birthdayBounds(parseDate(`${today} 15:30`)!)
+    expect([formatDay(b.min, 'YYYY-MM-DD'), formatDay(b.max, 'YYYY-MM-DD')]).toEqual([min, max])
+    expect(b.min.getHours()).toBe(0)
   })
 
   it('opens at the saved date, else today', () => {
-    const today = dayjs('2026-12-26')
+    const today = parseDate('2026-12-26')!
     expect(pickerDate('1992-05-18', today)).toEqual(['1992', '05', '18'])
     expect(pickerDate('', today)).toEqual(['2026', '12', '26'])
     expect(pickerDate('soon', today)).toEqual(['2026', '12', '26'])

@@ -1,6 +1,6 @@
 // The profile form's rules: the sex table, date texts and the birthday bounds, the region columns
 // from the stored region tree, and the body of the save.
-import dayjs, { type Dayjs } from 'dayjs'
+import { addYears, formatDay, parseDate, startOfDay } from '@/common/dates'
 import type { ProfileEdit } from '@/net/api/user'
 import type { Sex } from '@/types/account'
 import type { UserProfile } from '@/types/user'
@@ -16,20 +16,20 @@ export function sexOf(value: unknown): Sex {
 
 export const DATE_FORMAT = 'YYYY-MM-DD'
 
-export function dateText(day: Dayjs): string {
-  return day.format(DATE_FORMAT)
+export function dateText(day: Date): string {
+  return formatDay(day, DATE_FORMAT)
 }
 
 /** The birthday picker's bounds: 60 years back to 2 years ahead, same month and day (29 February gives 28 February). */
-export function birthdayBounds(today: Dayjs = dayjs()): { min: Date; max: Date } {
-  const start = today.startOf('day')
-  return { min: start.subtract(60, 'year').toDate(), max: start.add(2, 'year').toDate() }
+export function birthdayBounds(today: Date = new Date()): { min: Date; max: Date } {
+  const start = startOfDay(today)
+  return { min: addYears(start, -60), max: addYears(start, 2) }
 }
 
 /** The picker's columns of a date text ("YYYY-MM-DD"), or of today when the text is empty or no date. */
-export function pickerDate(text: string, today: Dayjs = dayjs()): string[] {
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(text) && dayjs(text, DATE_FORMAT).isValid() ? dayjs(text, DATE_FORMAT) : today
-  return [d.format('YYYY'), d.format('MM'), d.format('DD')]
+export function pickerDate(text: string, today: Date = new Date()): string[] {
+  const d = (/^\d{4}-\d{2}-\d{2}$/.test(text) && parseDate(text)) || today
+  return [formatDay(d, 'YYYY'), formatDay(d, 'MM'), formatDay(d, 'DD')]
 }
 
 export interface RegionOption {

@@ -1,7 +1,7 @@
 // The profile: the user's record into the form once logged in, the avatar uploaded as it is
 // chosen, and one save that relaunches at the user centre.
 import { computed, ref } from 'vue'
-import dayjs from 'dayjs'
+import { parseDate } from '@/common/dates'
 import { Cache } from '@/common/cache'
 import { cacheKeys } from '@/common/cacheKeys'
 import { getCityList } from '@/common/cityList'
@@ -20,7 +20,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { useStore } from '@/state'
 import type { Sex } from '@/types/account'
 import type { UserProfile } from '@/types/user'
-import { SEX_LABELS, birthdayBounds, editBody, fieldsOf, pickerDate, regionColumns, regionText, type ProfileFields, type RegionOption } from './profileForm'
+import { SEX_LABELS, birthdayBounds, dateText, editBody, fieldsOf, pickerDate, regionColumns, regionText, type ProfileFields, type RegionOption } from './profileForm'
 import { pageTimeout } from '@/platform/lifetime'
 
 export const USER_CENTRE = '/pages/user/index'
@@ -96,7 +96,8 @@ export function useProfile() {
     form.value.sex = value
   }
   function setBirthday(parts: string[]): void {
-    form.value.birthday = dayjs(parts.join('-'), 'YYYY-MM-DD').format('YYYY-MM-DD')
+    const day = parseDate(parts.join('-'))
+    if (day) form.value.birthday = dateText(day)
   }
   function setRegion(province: string, city: string): void {
     form.value.province = province

@@ -69,7 +69,7 @@ describe('paging', () => {
     await vi.waitFor(() => expect(p.amounts()).toHaveLength(3))
     await new Promise((r) => setTimeout(r, 60))
     await settle()
-    expect(p.amounts()).toEqual(['-￥64.90', '-￥89.00', '-￥50.00'])
+    expect(p.amounts()).toEqual(['-￥64.90', '-￥85.00', '-￥50.00'])
   })
 
   it('keeps the bills when page 2 fails, and asks for page 2 again at the next bottom', async () => {

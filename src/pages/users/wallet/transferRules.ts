@@ -1,6 +1,6 @@
 // The grocery-money transfer's reading of amounts and names.
-import Big from 'big.js'
 import { readAmount } from '@/common/amount'
+import { Decimal } from '@/common/decimal'
 import { positiveId } from '@/common/order'
 import { isRecord, parseJson } from '@/common/guards'
 
@@ -18,7 +18,7 @@ export function amountOf(typed: string): number | null {
 /** The whole part of a balance ("12.50" gives 12); null when the balance is no figure. */
 export function wholeOf(balance: unknown): number | null {
   const v = readAmount(balance)
-  return v ? Number(v.round(0, Big.roundDown).toString()) : null
+  return v ? Number(v.round(0, Decimal.roundDown).toString()) : null
 }
 
 /** Whether `n` may be sent: 1 ≤ n ≤ the balance, compared exactly. */

@@ -1,7 +1,7 @@
 // The cash-out amount: the balance from the query, the amount typed or the whole balance, and the card page.
-import { computed, ref, watch } from 'vue'
-import Big from 'big.js'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { isMoney, typedAmount } from '@/common/amount'
+import { Decimal } from '@/common/decimal'
 import { Tips } from '@/common/util'
 import { pageUrl } from '@/common/url'
 import { onLoad } from '@/platform/page'
@@ -11,11 +11,11 @@ export const CARD_PAGE = '/pages/users/wallet/balance-withdraw'
 
 export function useCashOut() {
   /** The balance from the query; a refused figure counts as 0. */
-  const totalAmount = ref(new Big(0))
+  const totalAmount = shallowRef(new Decimal(0))
   const totalText = ref('0')
   onLoad((query) => {
     const v = isMoney(query.value) ? typedAmount(query.value) : null
-    totalAmount.value = v ?? new Big(0)
+    totalAmount.value = v ?? new Decimal(0)
     totalText.value = v ? (query.value as string) : '0'
   })
 
