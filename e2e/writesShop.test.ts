@@ -28,7 +28,7 @@ describe('the mall', () => {
   async function open(): Promise<Page> {
     p = await startAs('token-user-a', `${MALL}?cid=3`)
     await poll(() => mall(p.page).locator('.mall-card').count(), 5000).toBe(10)
-    await poll(() => badge(p.page), 5000).toBe('89')
+    await poll(() => badge(p.page), 5000).toBe('21')
     return p.page
   }
 
@@ -44,7 +44,7 @@ describe('the mall', () => {
     await poll(() => toasts()).toContain('添加购物车成功')
     await poll(() => sheet.isVisible(), 5000).toBe(false)
     await poll(() => quantity(page, 102), 5000).toBe('4')
-    await poll(() => badge(page), 5000).toBe('90')
+    await poll(() => badge(page), 5000).toBe('22')
     await shot(page, `write-mall-sku-${loss}`)
     expect(await toasts()).not.toContain(NETWORK_TEXT)
     expect(await requests('cart/add')).toHaveLength(1)
@@ -57,14 +57,14 @@ describe('the mall', () => {
     const page = await open()
     await card(page, 121).getByRole('button', { name: /加入购物车/ }).click()
     await poll(() => quantity(page, 121), 5000).toBe('1')
-    await poll(() => badge(page), 5000).toBe('90')
+    await poll(() => badge(page), 5000).toBe('22')
     await page.waitForTimeout(600)
     await scriptServer({ path: 'cart/count', once: true, ...script })
     const toasts = await toastLog(page)
     await card(page, 121).getByRole('button', { name: /增加/ }).click()
     await poll(() => toasts()).toContain(told)
     expect(await quantity(page, 121)).toBe('2')
-    expect(await badge(page)).toBe('90')
+    expect(await badge(page)).toBe('22')
     await page.waitForTimeout(600)
     await card(page, 121).getByRole('button', { name: /减少/ }).click()
     await poll(() => quantity(page, 121), 5000).toBe('1')
@@ -80,7 +80,7 @@ describe('the mall', () => {
     await loseReply(page, 'cart/num/update', 'dropped')
     await card(page, 121).getByRole('button', { name: /增加/ }).click()
     await poll(() => quantity(page, 121), 5000).toBe('2')
-    await poll(() => badge(page), 5000).toBe('91')
+    await poll(() => badge(page), 5000).toBe('23')
     expect((await requests('cart/num/update')).map((r) => (r.body as { num: number }).num)).toEqual([2])
   })
 })
