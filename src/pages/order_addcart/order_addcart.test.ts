@@ -150,7 +150,7 @@ describe('the first load as user A', () => {
     await tap('.cart-footer__all')
     expect(cartWrites()).toBe(1)
     const ticked = stored().flatMap((g) => g.cartInfoList.filter((l) => l.check).map((l) => l.id))
-    expect(ticked).toEqual(stored().flatMap((g) => g.cartInfoList.filter((l) => l.stock > 0 && l.attrStatus !== false).map((l) => l.id)))
+    expect(ticked).toEqual(stored().flatMap((g) => g.cartInfoList.filter((l) => (l.stock ?? 0) > 0 && l.attrStatus !== false).map((l) => l.id)))
     expect(ticked).toHaveLength(8)
     // the mirror's rule: a group's allCheck follows only when all its lines took the same mark (a sold-out line takes none)
     expect(stored().map((g) => [g.allCheck, g.noCheck])).toEqual([
