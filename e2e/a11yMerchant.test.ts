@@ -48,7 +48,7 @@ const PAGES: AuditPage[] = [
     name: 'merchant home rows',
     path: `${HOME1}?id=36`,
     ready: then(HOME1, '.wf-item', async (root) => {
-      await root.locator('.mer-sort__layout').click()
+      await root.locator('.sort-bar__switch').click()
       await expect.poll(() => root.locator('.mer-rows__row').count()).toBeGreaterThan(0)
     }),
   },
@@ -111,7 +111,7 @@ const PAGES: AuditPage[] = [
     path: NEARBY,
     ready: then(NEARBY, '.mer-card', async (root, page) => {
       await root.locator('.nearby__filter').click()
-      await popup(page, '.nearby-cate')
+      await popup(page, '.choice-sheet')
     }),
   },
   { name: 'nearby merchants empty', path: NEARBY, below: USER, open: after(NEARBY, { path: 'merchant/nearby/list', data: { list: [], total: 0 }, once: true }), ready: shown(NEARBY, '.nearby__none') },
@@ -147,7 +147,7 @@ const PAGES: AuditPage[] = [
       await root.locator('.goods-list__tab', { hasText: '店铺' }).click()
       await expect.poll(() => root.locator('.mer-list__card').count()).toBeGreaterThan(0)
       await root.locator('.goods-list__filter').click()
-      await popup(page, '.mer-seach')
+      await popup(page, '.choice-sheet')
     }),
   },
   { name: 'product list empty', path: `${LIST}?cid=15`, below: USER, ready: shown(LIST, '.goods-list__empty') },
@@ -169,7 +169,7 @@ const PAGES: AuditPage[] = [
       await root.locator('.results-head__tab', { hasText: '店铺' }).click()
       await expect.poll(() => root.locator('.mer-card').count()).toBeGreaterThan(0)
       await root.locator('.results-head__sort').click()
-      await popup(page, '.category-popup')
+      await popup(page, '.choice-sheet')
     }),
   },
   { name: 'collection', path: COLLECTION, below: USER, ready: shown(COLLECTION, '.collection__row') },
@@ -198,22 +198,22 @@ const none: Step = async () => {}
 
 describe('hit areas', () => {
   it.each([
-    ['merchant home', `${HOME}?id=36`, '.wf-item', none, ['.mer-page__icon', '.mer-page__search', '.mer-sort__layout', '.mer-bar__item']],
+    ['merchant home', `${HOME}?id=36`, '.wf-item', none, ['.mer-page__icon', '.mer-page__search', '.sort-bar__switch', '.mer-bar__item']],
     ['merchant detail', `${DETAIL}?id=36`, '.mer-detail__map', none, ['.mer-detail__map', '.mer-detail__follow']],
-    ['nearby category sheet', NEARBY, '.mer-card', andOpen(none, '.nearby__filter', '.nearby-cate'), ['.nearby__filter', '.nearby-cate__close']],
+    ['nearby category sheet', NEARBY, '.mer-card', andOpen(none, '.nearby__filter', '.choice-sheet'), ['.nearby__filter', '.choice-sheet__close']],
     [
       'product list shops and their filter',
       SHOP_SEARCH,
       '.goods-list__tab',
-      andOpen(openTab('.goods-list__tab', '店铺', '.mer-list__card'), '.goods-list__filter', '.mer-seach'),
-      ['.goods-list__filter', '.mer-list__enter', '.mer-seach__close'],
+      andOpen(openTab('.goods-list__tab', '店铺', '.mer-list__card'), '.goods-list__filter', '.choice-sheet'),
+      ['.goods-list__filter', '.mer-list__enter', '.choice-sheet__close'],
     ],
     [
       'search results shop categories',
       SHOP_SEARCH.replace(LIST, RESULTS),
       '.results-head__tab',
-      andOpen(openTab('.results-head__tab', '店铺', '.mer-card'), '.results-head__sort', '.category-popup'),
-      ['.category-popup__close'],
+      andOpen(openTab('.results-head__tab', '店铺', '.mer-card'), '.results-head__sort', '.choice-sheet'),
+      ['.choice-sheet__close'],
     ],
   ] as const)('%s: small controls reach 44 x 44 px', async (_name, path, ready, step, selectors) => {
     p = await startAs(USER_A, USER)
@@ -231,8 +231,8 @@ describe('the keyboard alone', () => {
     await then(LIST, '.goods-list__tab', openTab('.goods-list__tab', '店铺', '.mer-list__card'))(page)
     await tabTo(page, named('筛选'), '筛选')
     await page.keyboard.press('Enter')
-    await popup(page, '.mer-seach')
-    const inDrawer = () => page.evaluate(() => Boolean(document.activeElement?.closest('.goods-list__drawer')))
+    await popup(page, '.choice-sheet')
+    const inDrawer = () => page.evaluate(() => Boolean(document.activeElement?.closest('.choice-sheet')))
     await expect.poll(inDrawer).toBe(true)
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab')

@@ -256,6 +256,18 @@ describe('the mall as user A', () => {
   })
 })
 
+describe('the mall header', () => {
+  it('stays at the top of the screen after scrolling 700 px', async () => {
+    const page = await open()
+    await mall(page).locator('.page-host__scroll').evaluate((el) => el.scrollTo(0, 700))
+    await page.waitForTimeout(200)
+    const box = await mall(page).locator('.mall-header').boundingBox()
+    expect(box?.y).toBe(0)
+    await expect.poll(() => mall(page).getByRole('button', { name: '返回' }).isVisible()).toBe(true)
+    await shot(page, 'mall-scrolled')
+  })
+})
+
 describe('the mall as a guest', () => {
   it('opens login on add and asks for no cart', async () => {
     const page = await open(null)

@@ -39,6 +39,8 @@ describe('merchants by category', () => {
     expect(await root.locator('.good-cate__banner').count()).toBe(1)
     expect(await root.locator('.good-cate__chip').allInnerTexts()).toEqual(['蔬菜', '水果'])
     expect(await root.locator('.shop-card-icon__num').innerText()).toBe('0')
+    // the search row keeps its top margin of 44 layout units (22 px at 375 px wide) below the status bar
+    expect((await root.locator('.good-cate__search-row').boundingBox())?.y).toBe(22)
     await shot(page, 'merchants-category-content')
 
     await root.locator('.good-cate__chip').nth(1).click()
@@ -96,17 +98,17 @@ describe('the merchant home', () => {
     await scrollDown(page)
     await expect.poll(() => root.locator('.mer-page__footer').innerText()).toBe('没有更多内容啦~')
     expect((await queries('merchant/product/list')).map((q) => q.page)).toEqual(['1', '2', '3', '4'])
-    expect(await root.locator('.mer-sort.is-pinned').count()).toBe(1)
+    expect(await root.locator('.sort-bar.is-pinned').count()).toBe(1)
     await shot(page, 'merchant-home-pinned')
 
     // a sort starts at page 1 with 20; the area may ask for page 2 of it at once when it is still scrolled down
     const firstPages = async () => (await queries('merchant/product/list')).slice(4).filter((q) => q.page === '1')
-    const price = root.locator('.mer-sort__item', { hasText: '价格' })
+    const price = root.locator('.sort-bar__item', { hasText: '价格' })
     for (let i = 0; i < 4; i++) {
       await price.click()
       await expect.poll(async () => (await firstPages()).length).toBe(1 + i)
     }
-    await root.locator('.mer-sort__item', { hasText: '销量' }).click()
+    await root.locator('.sort-bar__item', { hasText: '销量' }).click()
     await expect.poll(async () => (await firstPages()).length).toBe(5)
     expect((await firstPages()).map((q) => [q.page, q.limit, q.priceOrder, q.salesOrder])).toEqual([
       ['1', '20', 'asc', ''],
@@ -116,8 +118,8 @@ describe('the merchant home', () => {
       ['1', '20', '', 'asc'],
     ])
 
-    await root.locator('.mer-sort__item', { hasText: '默认' }).click()
-    await root.locator('.mer-sort__layout').click()
+    await root.locator('.sort-bar__item', { hasText: '默认' }).click()
+    await root.locator('.sort-bar__switch').click()
     await expect.poll(() => root.locator('.mer-rows__row').count()).toBeGreaterThanOrEqual(20)
     const reviews = await root.locator('.mer-rows__reviews').evaluateAll((rows) => rows.slice(0, 3).map((r) => r.textContent?.replace(/\s+/g, '')))
     expect(reviews).toEqual(['暂无评论', '12条评论好评57%', '3条评论'])
@@ -269,14 +271,14 @@ describe('nearby merchants', () => {
       { page: '3', limit: '10' },
     ])
     await root.locator('.nearby__filter').click()
-    await page.locator('.nearby-cate__item', { hasText: '生鲜果蔬' }).click()
+    await page.locator('.choice-sheet__item', { hasText: '生鲜果蔬' }).click()
     await page.waitForTimeout(300)
     await shot(page, 'nearby-filter')
-    await page.locator('.nearby-cate__confirm').click()
+    await page.locator('.choice-sheet__confirm').click()
     await expect.poll(async () => (await queries('merchant/nearby/list')).at(-1)).toEqual({ page: '1', limit: '10', categoryId: '1' })
     await expect.poll(() => root.locator('.nearby__footer').innerText()).toBe('我也是有底线的')
     await root.locator('.nearby__filter').click()
-    await page.locator('.nearby-cate__cancel').click()
+    await page.locator('.choice-sheet__second').click()
     await expect.poll(async () => (await queries('merchant/nearby/list')).at(-1)).toEqual({ page: '1', limit: '10' })
   })
 

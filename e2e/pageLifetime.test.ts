@@ -127,6 +127,35 @@ describe("a page's overlay", () => {
     await leaveDuringHeldCall(page, [USER])
     expect(await toasts()).not.toContain('领取成功')
   })
+
+  it('of the application records goes when the shopper goes back during their held read, and their failure shows nowhere', async () => {
+    p = await startAs('token-user-a', USER)
+    const { page } = p
+    await scriptServer({ path: 'merchant/settled/list', code: 500, message: '记录失败', delay: 3000, once: true })
+    const toasts = await watchToasts(page)
+    await navigateTo(page, '/pages/merchant/application_record/index')
+    await poll(() => overlayUp(page)).toBe(1)
+    await page.goBack()
+    await poll(() => stack(page)).toEqual([USER])
+    await poll(() => overlayUp(page)).toBe(0)
+    await page.waitForTimeout(3500)
+    expect(await overlayUp(page)).toBe(0)
+    expect(await toasts()).not.toContain('记录失败')
+  })
+
+  it("of the mall: a category failure landing after the mall was left toasts nothing on the user centre", async () => {
+    p = await startAs('token-user-a', USER)
+    const { page } = p
+    await scriptServer({ path: 'merchant/product/category/35', code: 500, message: '分类失败', delay: 2000, once: true })
+    const toasts = await watchToasts(page)
+    await navigateTo(page, '/pages/index/index-mall?cid=3')
+    await poll(() => visibleLayer(page, '/pages/index/index-mall').count()).toBe(1)
+    await page.goBack()
+    await poll(() => stack(page)).toEqual([USER])
+    await page.waitForTimeout(2500)
+    expect(await toasts()).not.toContain('分类失败')
+    await shot(page, 'lifetime-mall-left')
+  })
 })
 
 describe('another shopper', () => {

@@ -232,8 +232,7 @@ export const sourceAt = (config: unknown, path: string): string => safeSource(at
 export const textOf = (item: Record<string, unknown>, key: string): string => textAt(item, key)
 export const sourceOf = (item: Record<string, unknown>, key: string): string => safeSource(item[key])
 
-/** A length in layout units for an inline style (the build converts only style sheets). */
-export const rpx = (n: number): string => `calc(${Number.isFinite(n) ? n : 0} * var(--rpx))`
+export { rpx } from './layoutUnits'
 
 /** A preset picture of the image host ("imgHost" + "qarvoimage/presets/<file>"), or our own drawing of the same
  * name while no host is known, so nothing is asked of the app's own origin under "qarvoimage/". */

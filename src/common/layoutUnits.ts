@@ -1,4 +1,5 @@
-// Measured px into layout units (750 to the window width), by the same rule the styles use.
+// Layout units (750 to the window width) outside the style sheets: a length for an inline style, and
+// measured px read back as units, by the same rule the styles use.
 import { rpxUnit } from '@/components/shell/layout'
 import { getSystemInfoSync } from '@/platform/system'
 
@@ -15,4 +16,12 @@ export function pxToLayoutUnits(px: number, width: number = windowWidth()): numb
   if (!Number.isFinite(px)) return 0
   const units = width > 0 ? px / rpxUnit(width) : px * 2
   return Math.round(units * 100) / 100
+}
+
+/**
+ * `n` layout units as a CSS length for an inline style: the build turns "rpx" into lengths in style
+ * sheets only, so a style binding writes its units through this, never as "rpx".
+ */
+export function rpx(n: number): string {
+  return `calc(${Number.isFinite(n) ? n : 0} * var(--rpx, 0.5px))`
 }

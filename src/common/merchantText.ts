@@ -1,10 +1,23 @@
-// Texts and figures of a merchant that the shop header, the detail page, the cards and the coupon rows share.
+// A merchant's record as its pages read it, and the texts and figures of a merchant that the shop header,
+// the detail page, the cards and the coupon rows share.
 import { dateFormat } from './filters'
 import { Div, Mul } from './util'
 import type { CouponInfo } from '@/types/coupon'
-import type { MerchantType } from '@/types/merchant'
+import type { MerchantInfo, MerchantType } from '@/types/merchant'
 import { parseJson } from './guards'
 import { numberOf } from './amount'
+import { malformedText, recordOf } from './failure'
+import { positiveId } from './order'
+
+/**
+ * The reply's record when it is the merchant `id` (its own `id` says so); else fails with the
+ * malformed reply's text, so that a record of another merchant or of nothing is neither shown nor stored.
+ */
+export function merchantOf(reply: unknown, id: number): MerchantInfo {
+  const record = recordOf<MerchantInfo>(reply)
+  if (positiveId(record.id) !== id) throw malformedText(reply)
+  return record
+}
 
 function figure(value: unknown): number {
   return numberOf(value) ?? NaN

@@ -58,6 +58,9 @@ export function sortPictures(theme: string, host: string = imageHost()): SortPic
 /** A sort button's state: 0 off, 1 rising, 2 falling. */
 export type SortState = 0 | 1 | 2
 
+/** The sort buttons of a product list: the first ("默认" or a title), price and sales. */
+export type SortButton = 'default' | 'price' | 'sales'
+
 const ORDER_OF_STATE: Readonly<Record<SortState, SortOrder>> = { 0: '', 1: 'asc', 2: 'desc' }
 
 /** The order a sort state asks the server for. */

@@ -1,5 +1,5 @@
 // The product cards and the shop cards: what they show for the server's fields, and where a tap leads.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import type { ProductListItem } from '@/types/productList'
@@ -9,6 +9,8 @@ import goodVerticleCard from './goodVerticleCard.vue'
 import merchantCard from './base/merchantCard.vue'
 import merchantList from './base/merchantList.vue'
 import shopCardIcon from './base/shopCardIcon.vue'
+import merHome from './merHome.vue'
+import { store } from '@/state'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
@@ -139,6 +141,23 @@ describe('merchantList', () => {
     await cards[0].find('.mer-list__product').trigger('click')
     await cards[1].find('.mer-list__enter').trigger('click')
     expect(opened()).toEqual(['/pages/goods/goods_details/index?id=1501', '/pages/merchant/home/index?id=52'])
+  })
+})
+
+describe('the type badge', () => {
+  afterEach(() => store.commit('MERCHANT_TYPE', []))
+
+  // one rule for every card: a set type shows its name, a self-operated shop without one "自营"
+  it.each([
+    ['a type and self-operated', { isSelf: true, typeId: 2 }, '专营店'],
+    ['self-operated, no type', { isSelf: true, typeId: 0 }, '自营'],
+    ['a type only', { isSelf: false, typeId: 2 }, '专营店'],
+    ['neither', { isSelf: false, typeId: 0 }, ''],
+  ])('should be the same on the merchant list and the shop header for %s', (_, fields, badge) => {
+    store.commit('MERCHANT_TYPE', [{ id: 2, name: '专营店', info: '' }])
+    const list = mount(merchantList, { props: { merchantList: [shop(fields)] } })
+    const head = mount(merHome, { props: { merchantInfo: shop(fields), type: 'detail' } })
+    expect([list.find('.mer-list__tag').exists() ? list.find('.mer-list__tag').text() : '', head.find('.mer-head__badge').exists() ? head.find('.mer-head__badge').text() : '']).toEqual([badge, badge])
   })
 })
 

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { Cache } from '@/common/cache'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { pageHarness, type PageHarness } from '@/test/productHarness'
 import GoodCategory from './index.vue'
 
@@ -108,5 +109,22 @@ describe('merchants by category', () => {
     expect(h.sent('cart/count')).toHaveLength(1)
     expect(w.find('.shop-card-icon__num').text()).not.toBe('')
     expect(h.sent(SHOPS)[0]).toMatchObject({ latitude: '30.274084', longitude: '120.15507' })
+  })
+
+  it.each([
+    ['no count', {}],
+    ['a count that is no number', { count: 'x' }],
+    ['a text', 'oops'],
+  ])('a count reply with %s on a later show keeps the number shown', async (_, data) => {
+    await open(true)
+    const shown = w.find('.shop-card-icon__num').text()
+    expect(Number(shown)).toBeGreaterThan(0)
+    h.server.control.script('cart/count', { data, once: true })
+    await navigateTo({ url: '/pages/users/user_bill/index' })
+    await navigateBack()
+    await new Promise((r) => setTimeout(r, 0))
+    await h.settle()
+    expect(h.sent('cart/count')).toHaveLength(2)
+    expect(w.find('.shop-card-icon__num').text()).toBe(shown)
   })
 })

@@ -1,6 +1,7 @@
 // Merchants of one merchant category near the chosen place: the top levels, the chosen one's
 // sub-categories and merchants (only replies for the current choice apply), and the cart count.
 import { computed, nextTick, reactive, ref } from 'vue'
+import { replyCount } from '@/common/replyCount'
 import { errorViewText } from '@/common/failure'
 import { useLatest } from '@/common/latest'
 import { chosenPlace } from '@/common/place'
@@ -51,7 +52,7 @@ export function useGoodCategory() {
     try {
       const res = await getMerCategoryV2Api({ categoryId: 0 })
       if (!topLatest.isCurrent(ticket)) return
-      goodsClassify.value = Array.isArray(res.data) ? res.data : []
+      goodsClassify.value = res.data
       const first = goodsClassify.value[0]
       if (first) changeGoodClassify(first.id)
       else {
@@ -70,7 +71,7 @@ export function useGoodCategory() {
     const ticket = subLatest.next()
     try {
       const res = await getMerCategoryV2Api({ categoryId: id })
-      if (subLatest.isCurrent(ticket)) goodsReclassify.value = Array.isArray(res.data) ? res.data : []
+      if (subLatest.isCurrent(ticket)) goodsReclassify.value = res.data
     } catch {
       // the strip keeps what it showed (nothing of another category)
     }
@@ -83,7 +84,7 @@ export function useGoodCategory() {
     try {
       const res = await getMerchantByCategory({ ...query, categoryId: query.categoryId ?? undefined })
       if (!merchantLatest.isCurrent(ticket)) return
-      merchantList.value = Array.isArray(res.data) ? res.data : []
+      merchantList.value = res.data
       pageStatus.value = 'content'
     } catch (failure) {
       if (!merchantLatest.isCurrent(ticket)) return
@@ -112,10 +113,9 @@ export function useGoodCategory() {
       return
     }
     try {
-      const res = await getCartCounts(true, 'sum')
-      CartCount.value = res.code === 200 && Number.isFinite(Number(res.data?.count)) ? Number(res.data.count) : 0
+      CartCount.value = replyCount(await getCartCounts(true, 'sum'))
     } catch {
-      // the count keeps its value
+      // a failed or unreadable count keeps its value
     }
   }
 

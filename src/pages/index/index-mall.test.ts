@@ -90,4 +90,60 @@ describe('the mall page', () => {
     expect(mall.sku.attr.cartAttr).toBe(false)
     expect(mall.cart.quantityOf(102)).toBe(3)
   })
+
+  it.each([
+    ['a cart list given as an object', 'cart/merchant/list/35', { oops: 1 }],
+    ['a count that is no number', 'cart/count', { count: 'x' }],
+    ['a count record without a count', 'cart/count', {}],
+  ])('keeps the steppers and the badge it knew after %s, and says the read failed', async (_, path, data) => {
+    const { wrapper, mall } = await openMall()
+    const known = [mall.cart.quantityOf(102), mall.cart.count.value]
+    const label = wrapper.find('.mall-cart-btn').attributes('aria-label')
+    expect(known[1]).toBeGreaterThan(0)
+    h.server.control.script(path, { data, once: true })
+    await mall.cart.refreshCart()
+    await settle()
+    expect([mall.cart.quantityOf(102), mall.cart.count.value]).toEqual(known)
+    expect(wrapper.find('.mall-cart-btn').attributes('aria-label')).toBe(label)
+    expect(document.body.textContent).toContain('系统错误')
+  })
+
+  it('shows no count on its first show when the cart could not be read, not 0', async () => {
+    h = createHarness()
+    h.server.control.script('cart/merchant/list/35', { code: 500, message: '购物车繁忙', once: true })
+    const { wrapper } = await h.open(MallPage, '/pages/index/index-mall?cid=3')
+    await wait(50)
+    await settle()
+    expect(wrapper.find('.mall-cart-btn').attributes('aria-label')).toBe('购物车')
+    expect(wrapper.find('.van-badge').exists()).toBe(false)
+  })
+
+  it('draws the strip of the first category at start, its first chip marked', async () => {
+    h = createHarness()
+    h.server.control.script('merchant/product/category/35', {
+      data: [
+        { id: 21, name: '国产水果', icon: '', childList: [{ id: 211, name: '苹果' }, { id: 212, name: '柑橘' }] },
+        { id: 12, name: '根茎类', icon: '' },
+      ],
+    })
+    const { wrapper } = await h.open(MallPage, '/pages/index/index-mall?cid=3')
+    await wait(50)
+    await settle()
+    expect(wrapper.findAll('.mall-cats__chip').map((c) => [c.text(), c.classes('is-on')])).toEqual([['苹果', true], ['柑橘', false]])
+    // the list still holds the whole shop until a category is chosen
+    expect(h.sent('merchant/product/list')[0]).toMatchObject({ cid: '' })
+  })
+
+  it('writes the search sheet\'s strike prices with two decimals', async () => {
+    h = createHarness()
+    const row = { name: '试吃装', image: '', price: '1.00', stock: 5, specType: false }
+    h.server.control.script('merchant/product/list', { data: { list: [{ ...row, id: 901, otPrice: 0 }, { ...row, id: 902, otPrice: '12.5' }], total: 2, page: 1 } })
+    const { wrapper } = await h.open(MallPage, '/pages/index/index-mall?cid=3')
+    await wait(50)
+    await settle()
+    await wrapper.find('.mall-header__search').trigger('click')
+    await settle()
+    const struck = [...document.querySelectorAll('.mall-search__ot .visually-hidden')].map((el) => el.textContent)
+    expect(struck).toEqual(['￥0.00', '￥12.50'])
+  })
 })

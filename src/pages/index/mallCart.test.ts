@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { fitData } from '@/net/shape'
+import { productRows } from '@/net/api/product'
 import { cardQuantity, mirrorOf, productTypeOf, searchRows, stepPlan, type MirrorLine, type StepTap } from './mallCart'
 
 // product 102 has two lines (SKUs), 106 one
@@ -17,13 +19,17 @@ describe('the card quantity and the acted-on line', () => {
     expect([cardQuantity(lines, 102), cardQuantity(lines, '106'), cardQuantity(lines, 999)]).toEqual([3, 15, 0])
   })
 
+  // the door lets only a list of groups with their lists of lines through: a bare object is a failed read
   it.each([
     ['a reply without groups', [], []],
-    ['a bare object', { cartInfoList: [] }, []],
     ['the first group only', [{ cartInfoList: [{ id: 1, productId: 2, cartNum: '3', extra: 1 }] }, { cartInfoList: [{ id: 9 }] }], [{ id: 1, productId: 2, cartNum: 3 }]],
-    ['a line without a quantity', [{ cartInfoList: [{ id: 1, productId: 2 }, null] }], [{ id: 1, productId: 2, cartNum: 0 }]],
-  ])('reads the mirror from %s', (_, reply, mirror) => {
-    expect(mirrorOf(reply)).toEqual(mirror)
+    ['a line without a quantity', [{ cartInfoList: [{ id: 1, productId: 2 }] }], [{ id: 1, productId: 2, cartNum: 0 }]],
+  ])('reads the mirror from %s', (_, groups, mirror) => {
+    expect(mirrorOf(groups as never)).toEqual(mirror)
+  })
+
+  it.each([['a bare object', { oops: 1 }], ['a text', 'oops'], ['null', null]])('takes a cart list given as %s for a failed read', (_, data) => {
+    expect(fitData(data, productRows.getStoreCartList).fits).toBe(false)
   })
 })
 

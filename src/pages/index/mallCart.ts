@@ -20,11 +20,8 @@ function count(value: unknown): number {
 }
 
 /** The mirror: the lines of the first group the server answered, each read as id, product and quantity. */
-export function mirrorOf(groups: unknown): MirrorLine[] {
-  const first: unknown = Array.isArray(groups) ? groups[0] : undefined
-  const lines = first && typeof first === 'object' ? (first as Partial<CartGroup>).cartInfoList : undefined
-  if (!Array.isArray(lines)) return []
-  return lines.filter((l): l is CartItem => !!l && typeof l === 'object').map((l) => ({ id: l.id, productId: l.productId, cartNum: count(l.cartNum) }))
+export function mirrorOf(groups: readonly CartGroup[]): MirrorLine[] {
+  return (groups[0]?.cartInfoList ?? []).map((l) => ({ id: l.id, productId: l.productId, cartNum: count(l.cartNum) }))
 }
 
 /** The card's quantity: the sum of the product's lines (a product with variants can have several). */

@@ -49,8 +49,7 @@ export function useMall() {
 
   async function getInfo(): Promise<void> {
     try {
-      const res = await getMerCategoryApi(merId)
-      if (Array.isArray(res.data)) info.list = res.data
+      info.list = (await getMerCategoryApi(merId)).data
     } catch (failure) {
       void Tips({ title: failureText(failure) })
     }
@@ -86,7 +85,7 @@ export function useMall() {
   }
 
   const subCategories = computed(() => info.list[info.current]?.childList ?? [])
-  /** A strip is marked only once a top-level category was chosen. */
+  /** The grid marks a category only once one was chosen. */
   const chosenTop = computed(() => cidId.value !== '')
 
   /** The frame: loading during the start sequence, the error view for a failed first page, else the shop. */

@@ -1,6 +1,7 @@
 // The mall's cart: the mirror of the merchant's lines with its count, the steppers with a lock per
 // product, and the store kept in step with the server.
 import { computed, reactive, ref, shallowReactive } from 'vue'
+import { replyCount } from '@/common/replyCount'
 import { failureText } from '@/common/failure'
 import { useLatest } from '@/common/latest'
 import { toLogin } from '@/common/login'
@@ -23,7 +24,8 @@ export function useMallCart(merId: number, openSku: (product: MallProduct) => Pr
   const store = useStore()
   const refreshes = useLatest()
   const lines = ref<MirrorLine[]>([])
-  const count = ref(0)
+  /** The merchant's cart quantity; null until the first count of a logged-in shopper is read. */
+  const count = ref<number | null>(null)
   /** Products whose stepper tap runs (a write, or the opening of the SKU sheet); their steppers ignore taps. */
   const stepping = reactive(new Set<string>())
   /** One write lock per product: a stepper's writes wait for its earlier one to be settled. */
@@ -59,8 +61,8 @@ export function useMallCart(merId: number, openSku: (product: MallProduct) => Pr
       return true
     }
     try {
-      const counted = await getCartCounts(true, 'sum', merId)
-      if (refreshes.isCurrent(ticket)) count.value = Number(counted.data?.count) || 0
+      const counted = replyCount(await getCartCounts(true, 'sum', merId))
+      if (refreshes.isCurrent(ticket)) count.value = counted
     } catch (failure) {
       told(failure)
     }

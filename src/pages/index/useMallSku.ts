@@ -6,7 +6,8 @@ import { SOLD_OUT_MESSAGE, skuAt, skuKeys } from '@/common/sku'
 import { useProductSku } from '@/common/useProductSku'
 import { Tips } from '@/common/util'
 import type { WriteCheck } from '@/common/write'
-import { OTHER_CODE_TEXT } from '@/net/codes'
+import { malformedText } from '@/common/failure'
+import { isRecord } from '@/common/guards'
 import { getProductDetail } from '@/net/api/product'
 import { useStore } from '@/state'
 import type { ProductDetail, ProductType } from '@/types/product'
@@ -39,8 +40,10 @@ export function useMallSku(opts: { type: () => ProductType | undefined; afterCar
     const ticket = details.next()
     let detail: ProductDetail
     try {
-      detail = (await getProductDetail(product.id, opts.type())).data
-      if (!detail || typeof detail !== 'object' || !detail.productInfo) throw OTHER_CODE_TEXT
+      const res = await getProductDetail(product.id, opts.type())
+      detail = res.data
+      // details without their product are no details
+      if (!isRecord(detail.productInfo)) throw malformedText(res)
     } catch (failure) {
       if (details.isCurrent(ticket)) void Tips({ title: failure })
       return

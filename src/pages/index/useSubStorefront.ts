@@ -42,8 +42,7 @@ export function useSubStorefront() {
       const res = await getSubInfo({ cid: cid.value })
       if (!infoLatest.isCurrent(ticket)) return
       const data = res.data
-      if (!data || typeof data !== 'object') return
-      const menus = Array.isArray(data.menus) ? data.menus : []
+      const menus = data.menus
       info.value = { ...data, title: typeof data.title === 'string' ? data.title : '', menus, banner: typeof data.banner === 'string' ? data.banner : '' }
       // the first menu decides the nearby block until one is tapped; the list keeps its category
       if (!tapped) currentMenu.value = menus[0] ?? {}
@@ -57,7 +56,7 @@ export function useSubStorefront() {
     const ticket = extraLatest.next()
     try {
       const res = await getSubMerchant({ cid: cid.value, ...chosenPlace() })
-      if (extraLatest.isCurrent(ticket) && Array.isArray(res.data)) extra.value = res.data
+      if (extraLatest.isCurrent(ticket)) extra.value = res.data
     } catch {
       // the merchant block keeps its rows
     }

@@ -9,6 +9,7 @@ import type { PageQuery } from '@/platform/page'
 import type { MerchantInfo } from '@/types/merchant'
 import type { ProductListItem, SortOrder } from '@/types/productList'
 import { nextSortState, sortOrder, type SortState } from './listTables'
+import type { SortButton } from '@/common/pictures'
 
 export const LIST_LIMIT = 20
 
@@ -62,7 +63,7 @@ export interface ShopWhere {
   typeId: number | string
 }
 
-export type SortButton = 'default' | 'price' | 'sales'
+export type { SortButton }
 
 export type ListTab = 1 | 2
 

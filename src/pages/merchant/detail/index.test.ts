@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { previewImage } from '@/platform/device'
 import { openLocation } from '@/platform/location'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { pageHarness, type PageHarness } from '@/test/productHarness'
 import MerchantDetail from './index.vue'
 
@@ -78,6 +79,25 @@ describe('the merchant detail', () => {
     expect(w.find('.mer-detail__followers').text()).toBe('1280人关注')
   })
 
+  it('a follow whose reply is lost after the server acted is settled by the record read again: followed, one switch', async () => {
+    await open('?id=35')
+    const server = h.server
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      const res = await server.request(String(input), init)
+      if (String(input).includes('merchant/follow/switch')) throw new TypeError('Failed to fetch')
+      return res
+    })
+    await w.find('.mer-detail__follow').trigger('click')
+    await h.settle()
+    expect(w.find('.mer-detail__follow').text()).toBe('已关注')
+    h.later()
+    await w.find('.mer-detail__follow').trigger('click')
+    await h.settle()
+    // the second tap unfollows: the state came from the server, not from a repeat
+    expect(h.sent('merchant/follow/switch')).toEqual([{ isCollect: false, merId: 35 }, { isCollect: true, merId: 35 }])
+    expect(h.toasts()).toEqual([])
+  })
+
   it('a failed follow leaves the button silently', async () => {
     await open('?id=35')
     h.server.control.script('merchant/follow/switch', { code: 500, message: '服务繁忙' })
@@ -129,6 +149,38 @@ describe('the merchant detail', () => {
     await w.find('.empty-box__btn').trigger('click')
     await h.settle()
     expect(w.find('.mer-detail__followers').text()).toBe('356人关注')
+  })
+
+  it.each([
+    ['a failure', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a reply of the wrong shape', { data: 'hello' }, '系统错误'],
+    ['a record of nothing', { data: { list: 'x' } }, '系统错误'],
+  ])('the shop\'s own head ending in %s toasts its text and shows no rating until a later show reads it', async (_, script, text) => {
+    h = await pageHarness()
+    h.server.control.script('merchant/home/detail/35', { ...script, once: true })
+    w = await h.open(MerchantDetail, '/pages/merchant/detail/index?id=35')
+    expect(h.toasts()).toEqual([text])
+    expect(w.text()).not.toContain('店铺评级')
+    expect(w.find('.mer-detail__name').text()).toBe('棠岭禾自营超市')
+    await navigateTo({ url: '/pages/users/user_bill/index' })
+    await navigateBack()
+    await h.settle()
+    expect(h.sent('merchant/home/detail/35')).toHaveLength(2)
+    expect(w.find('.mer-detail__star-num').text()).toBe('5')
+  })
+
+  it.each([
+    ['a text', 'oops'],
+    ['null', null],
+    ['a list', [1]],
+    ['a record of nothing', { list: 'x' }],
+    ['the record of another shop', { id: 35, name: '棠岭禾自营超市', followerNum: 1280 }],
+  ])('a detail record given as %s shows the error view, not a profile', async (_, data) => {
+    h = await pageHarness()
+    h.server.control.script('merchant/detail/36', { data, once: true })
+    w = await h.open(MerchantDetail, '/pages/merchant/detail/index?id=36')
+    expect([w.find('.empty-box__text').text(), w.find('.empty-box__btn').text()]).toEqual(['系统错误', '重新连接'])
+    expect(w.text()).not.toContain('人关注')
   })
 
   it.each([[''], ['?id=abc'], ['?id=5%2F..%2Fx']])('"%s" sends nothing and shows "暂无数据"', async (query) => {

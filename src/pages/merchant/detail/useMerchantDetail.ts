@@ -6,15 +6,17 @@ import { errorViewText } from '@/common/failure'
 import { dateFormat } from '@/common/filters'
 import { useLatest } from '@/common/latest'
 import { toLogin } from '@/common/login'
-import { followerText, merchantBadge, qualificationPictures, starCount } from '@/common/merchantText'
+import { followerText, merchantBadge, merchantOf, qualificationPictures, starCount } from '@/common/merchantText'
 import { positiveId } from '@/common/order'
 import { placeOf } from '@/common/place'
+import { FOLLOW_UNKNOWN } from '@/common/useFollowMerchant'
 import { Tips } from '@/common/util'
+import { useWrite } from '@/common/write'
 import { followMer } from '@/net/api/follow'
 import { getMerDetailApi, getMerIndexInfoApi } from '@/net/api/merchant'
 import { previewImage } from '@/platform/device'
 import { openLocation } from '@/platform/location'
-import { onLoad } from '@/platform/page'
+import { onLoad, onShow } from '@/platform/page'
 import { useStore } from '@/state'
 import type { MerchantInfo } from '@/types/merchant'
 import type { PageStatus } from '@/types/page'
@@ -32,7 +34,9 @@ export function useMerchantDetail() {
   const status = ref<PageStatus>('loading')
   const errorText = ref('')
   const popupOpen = ref(false)
-  const following = ref(false)
+  /** The logo, name and stars are known: the rating row shows only then. */
+  const identityKnown = ref(false)
+  const follows = useWrite()
   const latest = useLatest()
 
   const pictures = computed(() => qualificationPictures(detail.value.qualificationPicture))
@@ -47,14 +51,17 @@ export function useMerchantDetail() {
     const last = store.getters.merchantAPPInfo as Partial<MerchantInfo>
     if (positiveId(last.id) === id) {
       identity.value = { avatar: last.avatar, name: last.name, starLevel: last.starLevel }
+      identityKnown.value = true
       return
     }
     try {
-      const res = await getMerIndexInfoApi(id)
+      const home = merchantOf(await getMerIndexInfoApi(id), id)
       if (!latest.isCurrent(ticket)) return
-      identity.value = { avatar: res.data?.avatar, name: res.data?.name, starLevel: res.data?.starLevel }
-    } catch {
-      // the head then shows the detail record's name only
+      identity.value = { avatar: home.avatar, name: home.name, starLevel: home.starLevel }
+      identityKnown.value = true
+    } catch (failure) {
+      // the head shows the detail record's name only, and no rating, until a read succeeds
+      if (latest.isCurrent(ticket)) void Tips({ title: failure })
     }
   }
 
@@ -67,11 +74,11 @@ export function useMerchantDetail() {
     const ticket = latest.next()
     status.value = 'loading'
     if (!store.getters.merchantType.length) void store.dispatch('MerTypeList')
-    void loadIdentity(id, ticket)
+    if (!identityKnown.value) void loadIdentity(id, ticket)
     try {
-      const res = await getMerDetailApi(id)
+      const record = merchantOf(await getMerDetailApi(id), id)
       if (!latest.isCurrent(ticket)) return
-      detail.value = res.data && typeof res.data === 'object' ? res.data : {}
+      detail.value = record
       status.value = 'content'
     } catch (failure) {
       if (!latest.isCurrent(ticket)) return
@@ -86,18 +93,23 @@ export function useMerchantDetail() {
       toLogin()
       return
     }
-    if (following.value || merId.value === null) return
-    following.value = true
+    const id = merId.value
+    if (id === null) return
     const was = detail.value.isCollect === true
-    try {
-      await followMer(was, merId.value)
-      // the follower count stays as loaded
-      detail.value = { ...detail.value, isCollect: !was }
-    } catch {
-      // a failed follow leaves the button as it was
-    } finally {
-      following.value = false
-    }
+    const res = await follows.run({
+      send: () => followMer(was, id),
+      // a refused follow leaves the button as it was, with no message
+      refused: () => undefined,
+      check: {
+        read: async () => {
+          const now = merchantOf(await getMerDetailApi(id), id).isCollect === true
+          return now !== was
+        },
+        unknown: FOLLOW_UNKNOWN,
+      },
+    })
+    // the follower count stays as loaded
+    if (res.ok) detail.value = { ...detail.value, isCollect: !was }
   }
 
   function showMap(): void {
@@ -118,10 +130,17 @@ export function useMerchantDetail() {
     merId.value = positiveId(query.id)
     void load()
   })
+  let shown = false
+  onShow(() => {
+    // the load reads the head itself; a later show tries a failed head again
+    if (shown && !identityKnown.value && merId.value !== null && status.value === 'content') void loadIdentity(merId.value, latest.next())
+    shown = true
+  })
 
   return {
     detail,
     identity,
+    identityKnown,
     status,
     errorText,
     popupOpen,

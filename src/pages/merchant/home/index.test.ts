@@ -29,7 +29,7 @@ const tap = async (selector: string, index = 0) => {
   await h.settle()
 }
 const tab = (name: string) => tap('.mer-bar__item', ['首页', '分类', '领券', '联系客服'].indexOf(name))
-const sortButton = (name: string) => w.findAll('.mer-sort__item').find((b) => b.text() === name)!
+const sortButton = (name: string) => w.findAll('.sort-bar__item').find((b) => b.text() === name)!
 const asked = () => h.sent(PRODUCTS).map((q) => [q.page, q.limit, q.priceOrder, q.salesOrder])
 
 /** Scrolls the inner area so the product area's bottom is near: the page asks for the next one. */
@@ -110,11 +110,11 @@ describe('the merchant home', () => {
 
   it('the rows layout reads the review figures', async () => {
     await open()
-    await w.find('.mer-sort__layout').trigger('click')
+    await w.find('.sort-bar__switch').trigger('click')
     await h.settle()
     const rows = w.findAll('.mer-rows__row').slice(0, 3).map((r) => r.findAll('.mer-rows__reviews span').map((s) => s.text()))
     expect(rows).toEqual([['暂无评论'], ['12条评论', '好评57%'], ['3条评论']])
-    expect(w.find('.mer-sort__item.is-on').exists()).toBe(false)
+    expect(w.find('.sort-bar__item.is-on').exists()).toBe(false)
   })
 
   it('a category and a child open the product list of the shop', async () => {
@@ -168,6 +168,22 @@ describe('the merchant home', () => {
     expect(h.sent(PRODUCTS).map((q) => q.page)).toEqual(['1', '1'])
     expect(h.sent(COUPONS).map((q) => q.page)).toEqual(['1', '1'])
     expect(w.findAll('.mer-coupons__row')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a text', 'hello'],
+    ['null', null],
+    ['a list', [1]],
+    ['a record of nothing', { list: 'x' }],
+    ['the record of another shop', { id: 37, name: '另一家店' }],
+  ])('a shop record given as %s is told and stored nowhere: no head, the last shop kept', async (_, data) => {
+    h = await pageHarness()
+    h.store.commit('MERCHANTJINFO', { id: 35, name: '棠岭禾自营超市' })
+    h.server.control.script('merchant/home/detail/36', { data, once: true })
+    w = await h.open(MerchantHome, '/pages/merchant/home/index?id=36')
+    expect(h.toasts()).toContain('系统错误')
+    expect(w.find('.mer-head').exists()).toBe(false)
+    expect(h.store.getters.merchantAPPInfo).toEqual({ id: 35, name: '棠岭禾自营超市' })
   })
 
   it.each([[''], ['?id=abc'], ['?id=5%2F..%2Fx'], ['?id=0']])('"%s" sends nothing and shows "暂无商品~"', async (query) => {

@@ -8,7 +8,7 @@ import { positiveId } from '@/common/order'
 import { sortOrder, sortPictures, type SortState } from '@/common/pictures'
 import { Tips } from '@/common/util'
 import { toLogin } from '@/common/login'
-import { useLatest } from '@/common/latest'
+import { merchantOf } from '@/common/merchantText'
 import { useWrite, type WriteControl } from '@/common/write'
 import { usePagedList } from '@/common/usePagedList'
 import { getCoupons, setCouponReceive } from '@/net/api/common'
@@ -52,22 +52,18 @@ export function useMerchantHome() {
   const pinned = ref(false)
 
   // ---------------------------------------------------------------- record
-  const recordLatest = useLatest()
+  // loaded once per page: a reply after the page has gone is never answered
   async function loadRecord(id: number): Promise<void> {
-    const ticket = recordLatest.next()
     try {
-      const res = await getMerIndexInfoApi(id)
-      if (!recordLatest.isCurrent(ticket)) return
-      const data = res.data && typeof res.data === 'object' ? res.data : ({} as MerchantInfo)
+      const data = merchantOf(await getMerIndexInfoApi(id), id)
       record.value = data
       if (typeof data.name === 'string' && data.name) setNavigationBarTitle({ title: data.name })
       store.commit('MERCHANTJINFO', data)
     } catch (failure) {
-      if (!recordLatest.isCurrent(ticket)) return
       footerText.value = t('page.goodsList.more')
       void Tips({ title: failure })
     } finally {
-      if (recordLatest.isCurrent(ticket)) skeleton.value = false
+      skeleton.value = false
     }
   }
 
@@ -140,8 +136,7 @@ export function useMerchantHome() {
   const categoriesLoaded = ref(false)
   async function loadCategories(id: number): Promise<void> {
     try {
-      const res = await getMerCategoryApi(id)
-      categories.value = Array.isArray(res.data) ? res.data : []
+      categories.value = (await getMerCategoryApi(id)).data
       categoriesLoaded.value = true
     } catch (failure) {
       void Tips({ title: failure })
@@ -180,7 +175,7 @@ export function useMerchantHome() {
     const index = coupons.list.value.findIndex((c) => c.id === coupon.id)
     const query = { page: index < 0 ? 1 : Math.floor(index / COUPON_LIMIT) + 1, limit: COUPON_LIMIT, category: couponKind.value, merId: merId.value ?? 0 }
     return async () => {
-      const found = ((await getCoupons(query)).data?.list ?? []).find((c) => c.id === coupon.id)
+      const found = (await getCoupons(query)).data.list.find((c) => c.id === coupon.id)
       return found ? found.isUse === true : null
     }
   }

@@ -29,7 +29,7 @@ async function bottom(): Promise<void> {
 }
 const footer = () => w.find('.nearby__footer').text()
 const cards = () => w.findAll('.mer-card')
-const popup = () => document.querySelector('.nearby-cate')!
+const popup = () => document.querySelector('.choice-sheet__box')!
 async function click(el: Element | null | undefined): Promise<void> {
   ;(el as HTMLElement).click()
   await h.settle()
@@ -114,9 +114,32 @@ describe('nearby merchants', () => {
     h.server.control.script(LIST, { code: 500, message: '服务繁忙', once: true })
     await bottom()
     expect(cards()).toHaveLength(10)
-    expect(footer()).toBe('加载更多')
+    expect(footer()).toBe('服务繁忙，点击重试')
     await bottom()
     expect(cards()).toHaveLength(20)
+  })
+
+  it('every failed later page toasts, the same failure again too, and the footer\'s retry asks that page again', async () => {
+    await open()
+    h.server.control.script(LIST, { code: 500, message: '服务繁忙', once: true })
+    h.server.control.script(LIST, { code: 500, message: '服务繁忙', once: true })
+    await bottom()
+    await bottom()
+    expect(h.toasts()).toEqual(['服务繁忙', '服务繁忙'])
+    expect(h.sent(LIST).map((q) => q.page)).toEqual(['1', '2', '2'])
+    await w.find('.nearby__retry').trigger('click')
+    await h.settle()
+    expect(h.sent(LIST).map((q) => q.page)).toEqual(['1', '2', '2', '2'])
+    expect(cards()).toHaveLength(20)
+    expect(footer()).toBe('加载更多')
+  })
+
+  it.each([['a text', 'oops'], ['a list field of another kind', { list: 'x', total: 3 }]])('a first page given as %s shows "系统错误" with "重新连接", not "暂无数据"', async (_, data) => {
+    h = await pageHarness()
+    h.server.control.script(LIST, { data, once: true })
+    w = await h.open(Nearby, '/pages/merchant/nearby-merchant/index')
+    expect([w.find('.empty-box__text').text(), w.find('.empty-box__btn').text()]).toEqual(['系统错误', '重新连接'])
+    expect(h.toasts()).toEqual(['系统错误'])
   })
 
   it('an empty first page shows "暂无数据" and no footer', async () => {

@@ -33,10 +33,7 @@ export const GREENS_PAGE = (categoryId: number): NearbyVariant => ({
 export function useNearbyMerchants(variant: NearbyVariant) {
   const categoryId = ref<number | undefined>(variant.presetCategoryId)
   const categories = ref<MerchantCategory[]>([])
-  const popupOpen = ref(false)
   let place = storedPlace()
-  /** The raw failure of the last request, for the error view's text. */
-  const errorText = ref('')
 
   const pager = usePagedList<MerchantInfo>({
     limit: NEARBY_LIMIT,
@@ -47,33 +44,28 @@ export function useNearbyMerchants(variant: NearbyVariant) {
         limit,
         ...(place ? { latitude: place.latitude, longitude: place.longitude } : {}),
         ...(categoryId.value === undefined ? {} : { categoryId: categoryId.value }),
-      }).catch((failure: unknown) => {
-        errorText.value = errorViewText(failure)
-        throw failure
       }),
   })
 
-  /** Page 1 again; a failure is told once and the footer offers more. */
+  /** Every failed page is told, the same failure again too; the footer then offers the page again. */
+  function report(): void {
+    if (pager.error.value) void Tips({ title: pager.error.value })
+  }
+  /** Page 1 again. */
   async function reload(): Promise<void> {
     await pager.reset()
     report()
   }
+  /** The next page, or the one that failed. */
   async function more(): Promise<void> {
     if (pager.loadStatus.value !== 'more') return
     await pager.load()
     report()
   }
-  let told = ''
-  function report(): void {
-    const failure = pager.error.value
-    if (failure && failure !== told) void Tips({ title: failure })
-    told = failure
-  }
 
   async function loadCategories(): Promise<void> {
     try {
-      const res = await getMerCategoryV2Api({ categoryId: 0 })
-      categories.value = Array.isArray(res.data) ? res.data : []
+      categories.value = (await getMerCategoryV2Api({ categoryId: 0 })).data
     } catch {
       // the pop-up then has no entries
     }
@@ -84,7 +76,6 @@ export function useNearbyMerchants(variant: NearbyVariant) {
   }
   /** "确定" and the close icon. */
   function apply(): Promise<void> {
-    popupOpen.value = false
     return reload()
   }
   /** "取消": every category, also on the greens page. */
@@ -117,16 +108,19 @@ export function useNearbyMerchants(variant: NearbyVariant) {
   })
   /** An empty list after a failure shows the failure, not "暂无数据". */
   const failedEmpty = computed(() => !pager.list.value.length && !!pager.error.value)
+  const errorText = computed(() => errorViewText(pager.error.value))
 
   return {
     list: pager.list,
     loadStatus: pager.loadStatus,
     failedEmpty,
     errorText,
+    /** The failure of the last page asked for; "" when it loaded. */
+    failure: pager.error,
+    more,
     footerText,
     categories,
     categoryId,
-    popupOpen,
     choose,
     apply,
     cancel,

@@ -61,7 +61,8 @@ export function filedIn(records: readonly MerSettledApply[], body: MerSettledApp
   return records.some((r) => Number(r.auditStatus) === 1 && (['name', 'realName', 'phone', 'categoryId'] as const).every((k) => same(r[k], body[k])))
 }
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+/** Two ids are the same by value ("12" and 12); an absent id matches nothing. */
+export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /** The index of the entry whose id equals `id` by value, -1 for none. */
 export function indexOfId(list: readonly (MerchantCategory | MerchantType)[], id: unknown): number {

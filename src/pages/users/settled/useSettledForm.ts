@@ -1,11 +1,13 @@
 // The merchant application form: the record shown or edited, its mode, the store's lists and the
 // names looked up in them, the code button, pictures, the agreement, and one submit.
-import { computed, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
+import { computed, onMounted, reactive, ref, watch } from 'vue'
 import { agreementHtml } from '@/common/agreement'
 import { HOME_PAGE } from '@/config/pages'
+import { numberOf } from '@/common/amount'
 import { Debounce } from '@/common/debounce'
+import { errorViewText } from '@/common/failure'
 import { translate } from '@/common/i18n'
-import { readPictures } from '@/common/merSettled'
+import { readPictures, recordForForm } from '@/common/merSettled'
 import { useCodeRequest } from '@/common/useCodeRequest'
 import { useLoginLoad } from '@/common/useLoginLoad'
 import { usePictureSource } from '@/common/usePictureSource'
@@ -18,7 +20,8 @@ import { onLoad, onShow } from '@/platform/page'
 import { useStore } from '@/state'
 import { deepCopy } from '@/state/app'
 import type { MerSettledApply, MerchantCategory, MerchantType } from '@/types/merchant'
-import { filedIn, formMode, indexOfId, requestBody, validateForm } from './settledForm'
+import type { PageStatus } from '@/types/page'
+import { filedIn, formMode, indexOfId, requestBody, sameId, validateForm } from './settledForm'
 import { pageTimeout } from '@/platform/lifetime'
 
 export const AGREEMENT_KEY = 'merincomminginfo'
@@ -26,6 +29,20 @@ export const SUCCESS_DELAY_MS = 1000
 export const RECORDS_PAGE = '/pages/merchant/application_record/index'
 export const EMPTY_PHONE_TEXT = '请填写手机号'
 export const SUBMITTING_TEXT = '入驻中'
+/** Records a page of the records list holds. */
+export const RECORDS_LIMIT = 10
+export const NOT_FOUND_TEXT = '未找到该入驻申请'
+
+/** The application `id` as the server holds it now, its pictures parsed; fails when it cannot be read or is not there. */
+export async function findApplication(id: unknown): Promise<MerSettledApply> {
+  for (let page = 1; ; page++) {
+    const { list, total } = (await getMerSettledRecordApi({ page, limit: RECORDS_LIMIT })).data
+    const hit = list.find((r) => sameId(r.id, id))
+    if (hit) return recordForForm(hit)
+    const all = numberOf(total)
+    if (!list.length || all === null || page * RECORDS_LIMIT >= all) throw NOT_FOUND_TEXT
+  }
+}
 
 /** The two lists the form's pickers offer. */
 export type PickerList = 'category' | 'type'
@@ -52,7 +69,11 @@ export function useSettledForm() {
   const submitting = write.busy
   /** Accepted: the form takes no second submit. */
   const accepted = ref(false)
-  let timer: (() => void) | undefined
+  /** "content" once the record shown has loaded; a stored application is read again first. */
+  const pageStatus = ref<PageStatus>('content')
+  const errorText = ref('')
+  /** The id of the stored application the form shows; null for a new one. */
+  let storedId: unknown = null
 
   /** The failure text of each list's last load here, "" once it loaded. */
   const listFailure = reactive({ category: '', type: '' })
@@ -125,7 +146,8 @@ export function useSettledForm() {
   }
 
   async function send(): Promise<void> {
-    if (submitting.value || accepted.value || !mode.value.edit) return
+    // nothing is filed from a record that did not load
+    if (submitting.value || accepted.value || !mode.value.edit || pageStatus.value !== 'content') return
     const failed = validateForm(merchantData.value, isAgree.value)
     if (failed) {
       void Tips({ title: translate(failed) })
@@ -142,14 +164,17 @@ export function useSettledForm() {
       once: true,
       // the newest records show whether the application stands
       check: {
-        read: async () => filedIn((await getMerSettledRecordApi({ page: 1, limit: 10 })).data?.list ?? [], made.body),
+        read: async () =>
+          made.body.id === undefined || made.body.id === null
+            ? filedIn((await getMerSettledRecordApi({ page: 1, limit: RECORDS_LIMIT })).data.list, made.body)
+            : filedIn([await findApplication(made.body.id)], made.body),
         unknown: { what: '入驻申请', where: '申请记录' },
       },
     })
     if (!res.ok) return
     accepted.value = true
     loading.value = true
-    timer = pageTimeout(() => {
+    pageTimeout(() => {
       loading.value = false
       successful.value = true
     }, SUCCESS_DELAY_MS)
@@ -159,15 +184,39 @@ export function useSettledForm() {
   // a logged-out visit opens the login page once, not on every show
   const gate = useLoginLoad(() => undefined)
 
+  /** Shows `record`: a copy the form may change freely (the store changes only by its mutations). */
+  function show(record: MerSettledApply): void {
+    merchantData.value = deepCopy(record)
+    pics.value = readPictures(record.qualificationPicture).map((p) => p.url)
+    imgList.value = typeof record.streetBackImage === 'string' ? record.streetBackImage : ''
+    category.picked = false
+    type.picked = false
+    fillNames()
+  }
+
+  /** The stored application as the server holds it now (another device may have filed it again). */
+  async function readStored(): Promise<void> {
+    pageStatus.value = 'loading'
+    try {
+      const record = await findApplication(storedId)
+      store.commit('MERSTTLEDDATA', record)
+      show(store.getters.merSttledData as MerSettledApply)
+      pageStatus.value = 'content'
+    } catch (failure) {
+      errorText.value = errorViewText(failure)
+      pageStatus.value = 'error'
+      void Tips({ title: failure })
+    }
+  }
+
   onLoad((query) => {
     isKey.value = query.key === '1' ? '1' : ''
     if (!isKey.value) store.commit('MERSTTLEDDATA', {})
-    // a copy the form may change freely: the store changes only by its mutations
-    merchantData.value = deepCopy(store.getters.merSttledData as MerSettledApply)
-    pics.value = readPictures(merchantData.value.qualificationPicture).map((p) => p.url)
-    imgList.value = typeof merchantData.value.streetBackImage === 'string' ? merchantData.value.streetBackImage : ''
-    fillNames()
+    const stored = store.getters.merSttledData as MerSettledApply
+    show(stored)
     gate.start()
+    storedId = isKey.value && stored.id !== undefined && stored.id !== null ? stored.id : null
+    if (storedId !== null) void readStored()
   })
   let opening = false
   /** "申请记录": one page for a double tap. */
@@ -187,7 +236,6 @@ export function useSettledForm() {
     void loadList('category')
     void loadList('type')
   })
-  onBeforeUnmount(() => timer?.())
 
   function goHome(): void {
     void switchTab({ url: HOME_PAGE })
@@ -195,6 +243,10 @@ export function useSettledForm() {
 
   return {
     isKey,
+    pageStatus,
+    errorText,
+    /** The frame's "重新连接": the stored application read again. */
+    reload: readStored,
     merchantData,
     pics,
     imgList,
